@@ -1,0 +1,22 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { registarArranque } from './arranque';
+import { Principal } from './principal/Principal';
+
+/** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
+export function MyApp() {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <StatusBar style="dark" />
+      <Principal />
+    </PaperProvider>
+  );
+}
+
+/** Entry point: readies the alert sound in the background and hands `MyApp` to the toolkit. */
+export function main(): void {
+  void registarArranque();
+  registerRootComponent(MyApp);
+}

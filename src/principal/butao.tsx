@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BRANCO, corDaColuna } from './cores';
+import type { Accao } from './PrincipalState';
+import type { Tecla } from './teclas';
+
+export const TAMANHO_LABEL = 22;
+export const RAIO_TECLA = 26;
+/** The key that shows the backspace icon instead of its label. */
+export const LABEL_APAGAR = 'DEL';
+
+/**
+ * One keypad key: an elevated button of its colour class, filling its square cell inside a
+ * margin of 3. Pressing it hands its action to `pressionar`, the press handler.
+ */
+export function butao(tecla: Tecla, pressionar: (accao?: Accao) => void): ReactElement {
+  const { label, coluna, accao, nome } = tecla;
+  return (
+    <View key={label} style={styles.celula}>
+      <Button
+        mode="elevated"
+        buttonColor={corDaColuna(coluna)}
+        textColor={BRANCO}
+        style={styles.botao}
+        contentStyle={styles.conteudo}
+        labelStyle={styles.label}
+        onPress={() => pressionar(accao)}
+        testID={`butao-${label}`}
+        accessibilityLabel={nome}
+      >
+        {label === LABEL_APAGAR ? (
+          <MaterialIcons name="backspace" size={TAMANHO_LABEL} color={BRANCO} />
+        ) : (
+          label
+        )}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  celula: { width: '25%', aspectRatio: 1, padding: 3 },
+  botao: { flex: 1, borderRadius: RAIO_TECLA },
+  conteudo: { height: '100%' },
+  // The default label line height (20) would clip 22-point text: keep its proportion.
+  label: { fontSize: TAMANHO_LABEL, lineHeight: Math.round((TAMANHO_LABEL * 20) / 14) },
+});

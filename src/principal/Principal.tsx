@@ -37,6 +37,8 @@ export function Principal() {
     estado.getSnapshot,
     estado.getSnapshot,
   );
+  // The keys are square: a quarter of the keypad's width each way.
+  const [largura, setLargura] = useState(0);
   const fechar = useCallback(() => setAlerta((a) => ({ ...a, aberto: false })), []);
 
   return (
@@ -70,9 +72,14 @@ export function Principal() {
             </Text>
           </View>
         </View>
-        <ScrollView style={styles.teclado} contentContainerStyle={styles.grelha}>
-          {teclado.map((tecla) => butao(tecla, estado.pressionar))}
-        </ScrollView>
+        <View style={styles.teclado}>
+          <ScrollView
+            contentContainerStyle={styles.grelha}
+            onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
+          >
+            {teclado.map((tecla) => butao(tecla, estado.pressionar, largura / 4))}
+          </ScrollView>
+        </View>
       </View>
       <Alerta mensagem={alerta.mensagem} aberto={alerta.aberto} fechar={fechar} />
     </View>

@@ -9,6 +9,7 @@ import type { Tecla } from './teclas';
 
 export const TAMANHO_LABEL = 22;
 export const RAIO_TECLA = 26;
+export const MARGEM_TECLA = 3;
 /** The key that shows the backspace icon instead of its label. */
 export const LABEL_APAGAR = 'DEL';
 
@@ -16,16 +17,22 @@ export const LABEL_APAGAR = 'DEL';
  * One keypad key: an elevated button of its colour class, filling its square cell inside a
  * margin of 3. Pressing it hands its action to `pressionar`, the press handler.
  */
-export function butao(tecla: Tecla, pressionar: (accao?: Accao) => void): ReactElement {
+export function butao(
+  tecla: Tecla,
+  pressionar: (accao?: Accao) => void,
+  lado: number,
+): ReactElement {
   const { label, coluna, accao, nome } = tecla;
+  // The button's touch area is as tall as its content, so the content gets the cell's height.
+  const altura = Math.max(0, lado - 2 * MARGEM_TECLA);
   return (
-    <View key={label} style={styles.celula}>
+    <View key={label} style={[styles.celula, { width: lado, height: lado }]}>
       <Button
         mode="elevated"
         buttonColor={corDaColuna(coluna)}
         textColor={BRANCO}
         style={styles.botao}
-        contentStyle={styles.conteudo}
+        contentStyle={{ height: altura }}
         labelStyle={styles.label}
         onPress={() => pressionar(accao)}
         testID={`butao-${label}`}
@@ -42,9 +49,8 @@ export function butao(tecla: Tecla, pressionar: (accao?: Accao) => void): ReactE
 }
 
 const styles = StyleSheet.create({
-  celula: { width: '25%', aspectRatio: 1, padding: 3 },
+  celula: { padding: MARGEM_TECLA },
   botao: { flex: 1, borderRadius: RAIO_TECLA },
-  conteudo: { height: '100%' },
   // The default label line height (20) would clip 22-point text: keep its proportion.
   label: { fontSize: TAMANHO_LABEL, lineHeight: Math.round((TAMANHO_LABEL * 20) / 14) },
 });

@@ -3,6 +3,7 @@
  * Pure TypeScript, free of any UI import.
  */
 export { EMPTY_EXPRESSION, ExpressionError } from './errors';
+export { tokenize } from './tokenize';
 export { isNumberLiteral } from './isNumberLiteral';
 export { literalValue } from './literalValue';
 export { resultText } from './resultText';

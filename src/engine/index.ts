@@ -5,6 +5,7 @@
 export { EMPTY_EXPRESSION, ExpressionError } from './errors';
 export { tokenize } from './tokenize';
 export { toRPN } from './toRPN';
+export { evaluateRPN } from './evaluateRPN';
 export { isNumberLiteral } from './isNumberLiteral';
 export { literalValue } from './literalValue';
 export { resultText } from './resultText';

@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // jest.mock factories load their stand-ins with require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.expo/*', 'coverage/*'],
   },
 ]);

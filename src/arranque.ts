@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import { SOM_ALERTA } from './principal/reproduzirAudio';
+import { SOM_ALERTA } from './principal/som';
 
 /** The plug-in that start-up readies for the alert sound. */
 export const PLUGIN_SOM = 'expo-asset';

@@ -90,7 +90,12 @@ const styles = StyleSheet.create({
   ecra: { flex: 1 },
   corpo: { flex: 1, margin: 10 },
   visor: { flex: 1 },
-  linhaSuperior: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'flex-end' },
+  linhaSuperior: {
+    flex: 1,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+  },
   historico: { fontSize: TAMANHO_HISTORICO },
   linhaInferior: { alignItems: 'flex-end' },
   teclado: { flex: 2 },

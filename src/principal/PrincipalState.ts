@@ -1,4 +1,11 @@
-import { EMPTY_EXPRESSION, ExpressionError, evaluateRPN, resultText, toRPN, tokenize } from '../engine';
+import {
+  EMPTY_EXPRESSION,
+  ExpressionError,
+  evaluateRPN,
+  resultText,
+  toRPN,
+  tokenize,
+} from '../engine';
 import { CREDITOS, MENSAGEM_MAL_FORMULADO, MENSAGEM_MUITO_LONGO } from './texts';
 
 /** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */

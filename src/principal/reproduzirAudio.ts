@@ -1,9 +1,7 @@
 import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 
+import { SOM_ALERTA } from './som';
 import { ERRO_AUDIO } from './texts';
-
-/** The alert sound, packaged as assets/audios/tabulix.mp3. */
-export const SOM_ALERTA: number = require('../../assets/audios/tabulix.mp3');
 
 /** How long a new player may take to load and start its sound before the request fails. */
 export const ESPERA_MAXIMA_MS = 8000;

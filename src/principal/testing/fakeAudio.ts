@@ -1,0 +1,105 @@
+/**
+ * A stand-in for expo-audio's module, for tests: `createAudioPlayer` makes `FakePlayer`s that a
+ * test drives through the status events a real player emits (loaded, playing, finished, error).
+ * Use it as `jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule)`.
+ */
+import type { AudioStatus } from 'expo-audio';
+
+type Listener = (status: AudioStatus) => void;
+
+const BASE_STATUS: AudioStatus = {
+  id: 'fake',
+  currentTime: 0,
+  playbackState: '',
+  timeControlStatus: 'paused',
+  reasonForWaitingToPlay: '',
+  mute: false,
+  duration: 0.7,
+  playing: false,
+  loop: false,
+  didJustFinish: false,
+  isBuffering: false,
+  isLoaded: false,
+  playbackRate: 1,
+  shouldCorrectPitch: true,
+  isLive: false,
+  currentOffsetFromLive: null,
+  error: null,
+};
+
+export class FakePlayer {
+  isLoaded = false;
+  playCalls = 0;
+  removeCalls = 0;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly source: unknown) {}
+
+  addListener(event: string, listener: Listener) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+
+  play(): void {
+    this.playCalls++;
+  }
+
+  remove(): void {
+    this.removeCalls++;
+  }
+
+  emit(status: Partial<AudioStatus>): void {
+    const full = { ...BASE_STATUS, isLoaded: this.isLoaded, ...status };
+    this.isLoaded = full.isLoaded;
+    for (const listener of [...(this.listeners.get('playbackStatusUpdate') ?? [])]) {
+      listener(full);
+    }
+  }
+
+  loaded(): void {
+    this.emit({ isLoaded: true });
+  }
+
+  playing(): void {
+    this.emit({ isLoaded: true, playing: true, timeControlStatus: 'playing', currentTime: 0.01 });
+  }
+
+  finished(): void {
+    this.emit({ playing: false, didJustFinish: true, currentTime: 0.7 });
+  }
+
+  failed(message: string): void {
+    this.emit({ isLoaded: false, playing: false, error: message });
+  }
+}
+
+export const players: FakePlayer[] = [];
+
+/** When set, the next `createAudioPlayer` throws it. */
+export const creation: { error: Error | null } = { error: null };
+
+export function reset(): void {
+  players.length = 0;
+  creation.error = null;
+}
+
+export const fakeAudioModule = {
+  createAudioPlayer: (source: unknown) => {
+    if (creation.error) {
+      const error = creation.error;
+      creation.error = null;
+      throw error;
+    }
+    const player = new FakePlayer(source);
+    players.push(player);
+    return player;
+  },
+};

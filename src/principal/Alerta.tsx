@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { focar } from './foco';
 import { BOTAO_ALERTA, TITULO_ALERTA } from './texts';
 
 export interface AlertaProps {
@@ -14,14 +17,39 @@ export function Alerta({ mensagem, aberto, fechar }: AlertaProps) {
   return (
     <Portal>
       <Dialog visible={aberto} onDismiss={fechar} testID="alerta">
-        <Dialog.Title>{TITULO_ALERTA}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{mensagem}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={fechar}>{BOTAO_ALERTA}</Button>
-        </Dialog.Actions>
+        <Conteudo mensagem={mensagem} aberto={aberto} fechar={fechar} />
       </Dialog>
     </Portal>
+  );
+}
+
+/**
+ * What the dialog holds, announced to screen readers as an alert dialog with its title and
+ * message. Keyboard focus moves to its button whenever it opens.
+ */
+function Conteudo({ mensagem, aberto, fechar }: AlertaProps) {
+  useEffect(() => {
+    if (aberto) focar('alerta-fechar');
+  }, [aberto]);
+
+  return (
+    <View
+      role="alertdialog"
+      aria-modal
+      aria-labelledby="alerta-titulo"
+      aria-describedby="alerta-mensagem"
+    >
+      <Dialog.Title nativeID="alerta-titulo">{TITULO_ALERTA}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" nativeID="alerta-mensagem">
+          {mensagem}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={fechar} testID="alerta-fechar">
+          {BOTAO_ALERTA}
+        </Button>
+      </Dialog.Actions>
+    </View>
   );
 }

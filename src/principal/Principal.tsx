@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { Alerta } from './Alerta';
@@ -8,7 +8,9 @@ import { butao } from './butao';
 import { BRANCO, COR_INFORMACAO } from './cores';
 import { _PrincipalState } from './PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
-import { teclas } from './teclas';
+import { focar } from './foco';
+import { teclas, type Tecla } from './teclas';
+import { fechaAlerta, labelDaTecla } from './teclado';
 
 export const TAMANHO_HISTORICO = 30;
 
@@ -24,14 +26,9 @@ interface EstadoAlerta {
  */
 export function Principal() {
   const [alerta, setAlerta] = useState<EstadoAlerta>({ mensagem: '', aberto: false });
-  const [estado] = useState(
-    () =>
-      new _PrincipalState((mensagem) => {
-        setAlerta({ mensagem, aberto: true });
-        void reproduzirAudio();
-      }),
+  const [{ estado, teclado, pressionar, fechar, alertaAberto }] = useState(() =>
+    criarControlo(setAlerta),
   );
-  const [teclado] = useState(() => teclas(estado));
   const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
     estado.subscribe,
     estado.getSnapshot,
@@ -39,7 +36,7 @@ export function Principal() {
   );
   // The keys are square: a quarter of the keypad's width each way.
   const [largura, setLargura] = useState(0);
-  const fechar = useCallback(() => setAlerta((a) => ({ ...a, aberto: false })), []);
+  useTeclado(teclado, pressionar, alertaAberto, fechar);
 
   return (
     <View style={styles.ecra}>
@@ -77,13 +74,75 @@ export function Principal() {
             contentContainerStyle={styles.grelha}
             onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
           >
-            {teclado.map((tecla) => butao(tecla, estado.pressionar, largura / 4))}
+            {teclado.map((tecla) => butao(tecla, pressionar, largura / 4))}
           </ScrollView>
         </View>
       </View>
       <Alerta mensagem={alerta.mensagem} aberto={alerta.aberto} fechar={fechar} />
     </View>
   );
+}
+
+/**
+ * Everything of the screen that lives as long as it does: the state object, the key table bound
+ * to it, whether an alert is open (known at once, before the next render) and the key pressed
+ * last, to which keyboard focus returns when an alert closes.
+ */
+function criarControlo(mostrar: (actualizar: (a: EstadoAlerta) => EstadoAlerta) => void) {
+  let aberto = false;
+  let ultimaTecla = '=';
+  const estado = new _PrincipalState((mensagem) => {
+    aberto = true;
+    mostrar(() => ({ mensagem, aberto: true }));
+    void reproduzirAudio();
+  });
+  return {
+    estado,
+    teclado: teclas(estado),
+    alertaAberto: () => aberto,
+    pressionar: (tecla: Tecla) => {
+      ultimaTecla = tecla.label;
+      estado.pressionar(tecla.accao);
+    },
+    fechar: () => {
+      aberto = false;
+      mostrar((a) => ({ ...a, aberto: false }));
+      focar(`butao-${ultimaTecla}`);
+    },
+  };
+}
+
+/**
+ * In the browser, the physical keyboard drives the keypad: each mapped key runs the same press
+ * handler as a tap. The listener runs in the capture phase and keeps the keys it handles from
+ * the focused element, so Enter on a focused key runs "=" and does not also press that key.
+ * While an alert is open, no key reaches the keypad; Enter or Escape closes the alert.
+ */
+function useTeclado(
+  teclado: readonly Tecla[],
+  pressionar: (tecla: Tecla) => void,
+  alertaAberto: () => boolean,
+  fechar: () => void,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const porLabel = new Map(teclado.map((t) => [t.label, t]));
+    const aoTeclar = (evento: KeyboardEvent) => {
+      const label = labelDaTecla(evento);
+      if (alertaAberto()) {
+        if (fechaAlerta(evento)) fechar();
+        else if (label === undefined) return;
+      } else {
+        const tecla = label === undefined ? undefined : porLabel.get(label);
+        if (!tecla) return;
+        pressionar(tecla);
+      }
+      evento.preventDefault();
+      evento.stopPropagation();
+    };
+    window.addEventListener('keydown', aoTeclar, true);
+    return () => window.removeEventListener('keydown', aoTeclar, true);
+  }, [teclado, pressionar, alertaAberto, fechar]);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRANCO, corDaColuna } from './cores';
-import type { Accao } from './PrincipalState';
 import type { Tecla } from './teclas';
 
 export const TAMANHO_LABEL = 22;
@@ -15,14 +14,14 @@ export const LABEL_APAGAR = 'DEL';
 
 /**
  * One keypad key: an elevated button of its colour class, filling its square cell inside a
- * margin of 3. Pressing it hands its action to `pressionar`, the press handler.
+ * margin of 3. Pressing it hands the key to `pressionar`, which runs the press handler.
  */
 export function butao(
   tecla: Tecla,
-  pressionar: (accao?: Accao) => void,
+  pressionar: (tecla: Tecla) => void,
   lado: number,
 ): ReactElement {
-  const { label, coluna, accao, nome } = tecla;
+  const { label, coluna, nome } = tecla;
   // The button's touch area is as tall as its content, so the content gets the cell's height.
   const altura = Math.max(0, lado - 2 * MARGEM_TECLA);
   return (
@@ -34,7 +33,7 @@ export function butao(
         style={styles.botao}
         contentStyle={{ height: altura }}
         labelStyle={styles.label}
-        onPress={() => pressionar(accao)}
+        onPress={() => pressionar(tecla)}
         testID={`butao-${label}`}
         accessibilityLabel={nome}
       >

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+
+/**
+ * Moves keyboard focus to the element drawn for `testID`. Only the browser has a keyboard
+ * focus to move; elsewhere this does nothing.
+ */
+export function focar(testID: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const alvo = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+  alvo?.focus();
+}

@@ -3,6 +3,15 @@ import { literalValue } from './literalValue';
 import { power } from './power';
 import { remainder } from './remainder';
 
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const TIMES = 0x2a;
+const DIVIDE = 0x2f;
+const REMAINDER = 0x25;
+const POWER = 0x5e;
+const ROOT = 0x221a;
+const PI = 0x03c0;
+
 /**
  * Computes a postfix token list (as `toRPN` makes it) on an operand stack, in IEEE 754 binary64.
  * Number literals push their value, "π" pushes π, "√" takes the square root of the top, and each
@@ -16,63 +25,68 @@ import { remainder } from './remainder';
  * <index>", the index counting tokens of the postfix list).
  */
 export function evaluateRPN(postfix: readonly string[]): number {
+  // The operand stack: its entries below `depth`; the array itself is never shortened.
   const stack: number[] = [];
+  let depth = 0;
 
   for (let i = 0; i < postfix.length; i++) {
     const token = postfix[i];
-    switch (token) {
-      case 'π':
-        stack.push(Math.PI);
+    if (token === undefined) fail(messages.invalidToken(String(token), i));
+    // Operators, π and √ are one character; anything longer can only be a number literal.
+    const symbol = token.length === 1 ? token.charCodeAt(0) : -1;
+    switch (symbol) {
+      case PI:
+        stack[depth++] = Math.PI;
         break;
-      case '√': {
-        if (stack.length === 0) fail(messages.missingRootOperand);
-        const x = stack.pop() as number;
+      case ROOT: {
+        if (depth === 0) fail(messages.missingRootOperand);
+        const x = stack[depth - 1] as number;
         // NaN and −0 are not less than zero: √NaN is NaN and √−0 is −0.
         if (x < 0) fail(messages.negativeRoot);
-        stack.push(Math.sqrt(x));
+        stack[depth - 1] = Math.sqrt(x);
         break;
       }
-      case '+':
-      case '-':
-      case '*':
-      case '/':
-      case '%':
-      case '^': {
-        if (stack.length < 2) fail(messages.missingOperands(token));
-        const b = stack.pop() as number;
-        const a = stack.pop() as number;
-        stack.push(apply(token, a, b));
+      case PLUS:
+      case MINUS:
+      case TIMES:
+      case DIVIDE:
+      case REMAINDER:
+      case POWER: {
+        if (depth < 2) fail(messages.missingOperands(token));
+        const b = stack[--depth] as number;
+        const a = stack[depth - 1] as number;
+        stack[depth - 1] = apply(symbol, a, b);
         break;
       }
       default: {
         // No number literal has the value NaN, so NaN marks a token that is not one.
-        const value = token === undefined ? NaN : literalValue(token);
-        if (Number.isNaN(value)) fail(messages.invalidToken(String(token), i));
-        stack.push(value);
+        const value = literalValue(token);
+        if (value !== value) fail(messages.invalidToken(token, i));
+        stack[depth++] = value;
       }
     }
   }
 
-  if (stack.length !== 1) fail(messages.tooManyOperands);
+  if (depth !== 1) fail(messages.tooManyOperands);
   return stack[0] as number;
 }
 
-/** The result of one binary operator on a (left) and b (right). Throws for a zero divisor. */
-function apply(operator: '+' | '-' | '*' | '/' | '%' | '^', a: number, b: number): number {
+/** The result of the binary operator with char code `operator` on a (left) and b (right). */
+function apply(operator: number, a: number, b: number): number {
   switch (operator) {
-    case '+':
+    case PLUS:
       return a + b;
-    case '-':
+    case MINUS:
       return a - b;
-    case '*':
+    case TIMES:
       return a * b;
-    case '/':
+    case DIVIDE:
       if (b === 0) fail(messages.divisionByZero);
       return a / b;
-    case '%':
+    case REMAINDER:
       if (b === 0) fail(messages.moduloByZero);
       return remainder(a, b);
-    case '^':
+    default:
       return power(a, b);
   }
 }

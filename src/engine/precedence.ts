@@ -4,17 +4,19 @@
  * and anything unknown). Takes any token; never throws.
  */
 export function precedence(token: string): number {
-  switch (token) {
-    case '+':
-    case '-':
+  // Every operator is one character: dispatch on its code, not on string comparisons.
+  if (token.length !== 1) return 0;
+  switch (token.charCodeAt(0)) {
+    case 0x2b: // +
+    case 0x2d: // -
       return 1;
-    case '*':
-    case '/':
-    case '%':
+    case 0x2a: // *
+    case 0x2f: // /
+    case 0x25: // %
       return 2;
-    case '^':
+    case 0x5e: // ^
       return 3;
-    case '√':
+    case 0x221a: // √
       return 4;
     default:
       return 0;

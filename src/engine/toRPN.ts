@@ -16,34 +16,32 @@ const ROOT_PRECEDENCE = precedence('√');
  */
 export function toRPN(tokens: readonly string[]): string[] {
   const output: string[] = [];
+  // The operator stack: its entries below `depth`; the array itself is never shortened.
   const stack: string[] = [];
-  // Precedences of the tokens on `stack`, kept alongside so that popping needs no lookup.
-  const stackPrecedence: number[] = [];
+  let depth = 0;
 
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (token === undefined) fail(messages.invalidToken(String(token), i));
     const binding = precedence(token);
-    if (binding === ROOT_PRECEDENCE) {
-      stack.push(token);
-      stackPrecedence.push(binding);
-    } else if (binding > 0) {
-      let top = stack.length - 1;
-      while (top >= 0 && (stackPrecedence[top] as number) >= binding) {
-        output.push(stack[top] as string);
-        top--;
-      }
-      stack.length = top + 1;
-      stackPrecedence.length = top + 1;
-      stack.push(token);
-      stackPrecedence.push(binding);
-    } else if (token === 'π' || isNumberLiteral(token)) {
+    if (binding === 0) {
+      if (token !== 'π' && !isNumberLiteral(token)) fail(messages.invalidToken(token, i));
       output.push(token);
-    } else {
-      fail(messages.invalidToken(token, i));
+      continue;
     }
+    // An operator first moves every stacked one that binds at least as tightly to the output;
+    // √ moves nothing, as it applies to the operand still to come.
+    if (binding !== ROOT_PRECEDENCE) {
+      while (depth > 0) {
+        const top = stack[depth - 1] as string;
+        if (precedence(top) < binding) break;
+        output.push(top);
+        depth--;
+      }
+    }
+    stack[depth++] = token;
   }
 
-  for (let top = stack.length - 1; top >= 0; top--) output.push(stack[top] as string);
+  while (depth > 0) output.push(stack[--depth] as string);
   return output;
 }

@@ -6,6 +6,10 @@ import { Platform } from 'react-native';
  */
 export function focar(testID: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const alvo = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
-  alvo?.focus();
+  for (const elemento of document.querySelectorAll<HTMLElement>('[data-testid]')) {
+    if (elemento.dataset.testid === testID) {
+      elemento.focus();
+      return;
+    }
+  }
 }

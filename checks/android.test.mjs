@@ -51,13 +51,9 @@ describe('the Android bundle', () => {
 
   it('carries the alert sound and the icon font the screen draws with', () => {
     const packaged = new Set(metadata.assets.map((a) => md5(path.join(out, a.path))));
-    const fonts = path.join(
-      root,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-    );
     for (const file of [
       path.join(root, 'assets/audios/tabulix.mp3'),
-      path.join(fonts, 'MaterialIcons.ttf'),
+      path.join(root, 'assets/fonts/TabulixIcons.ttf'),
     ]) {
       assert.ok(packaged.has(md5(file)), `${path.relative(root, file)} is not in the bundle`);
     }

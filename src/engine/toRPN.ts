@@ -15,7 +15,9 @@ const ROOT_PRECEDENCE = precedence('√');
  * neither a number literal, "π", "√" nor an operator; the position is the token's 0-based index.
  */
 export function toRPN(tokens: readonly string[]): string[] {
-  const output: string[] = [];
+  // The output holds exactly the input's tokens, so its size is known from the start.
+  const output = new Array<string>(tokens.length);
+  let written = 0;
   // The operator stack: its entries below `depth`; the array itself is never shortened.
   const stack: string[] = [];
   let depth = 0;
@@ -26,7 +28,7 @@ export function toRPN(tokens: readonly string[]): string[] {
     const binding = precedence(token);
     if (binding === 0) {
       if (token !== 'π' && !isNumberLiteral(token)) fail(messages.invalidToken(token, i));
-      output.push(token);
+      output[written++] = token;
       continue;
     }
     // An operator first moves every stacked one that binds at least as tightly to the output;
@@ -35,13 +37,13 @@ export function toRPN(tokens: readonly string[]): string[] {
       while (depth > 0) {
         const top = stack[depth - 1] as string;
         if (precedence(top) < binding) break;
-        output.push(top);
+        output[written++] = top;
         depth--;
       }
     }
     stack[depth++] = token;
   }
 
-  while (depth > 0) output.push(stack[--depth] as string);
+  while (depth > 0) output[written++] = stack[--depth] as string;
   return output;
 }

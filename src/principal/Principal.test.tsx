@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   act,
   fireEvent,
@@ -10,6 +9,7 @@ import {
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
+import { GLIFOS } from './icones';
 import { players, reset } from './testing/fakeAudio';
 import {
   BOTAO_ALERTA,
@@ -81,7 +81,7 @@ describe('the calculator screen', () => {
       ]);
     }
     expect(screen.queryByText('DEL')).toBeNull();
-    const glifo = String.fromCodePoint(MaterialIcons.glyphMap.backspace as number);
+    const glifo = String.fromCodePoint(GLIFOS.backspace);
     const icone = screen.getByText(glifo);
     expect(StyleSheet.flatten(icone.props.style)).toEqual(
       expect.objectContaining({ fontSize: 22, color: '#FFFFFF' }),
@@ -102,9 +102,7 @@ describe('the calculator screen', () => {
     render(<MyApp />);
     const info = screen.getByTestId('info');
     expect(info.props.accessibilityLabel).toBe('informações');
-    expect(
-      screen.getByText(String.fromCodePoint(MaterialIcons.glyphMap.info as number)),
-    ).toHaveStyle({
+    expect(screen.getByText(String.fromCodePoint(GLIFOS.info))).toHaveStyle({
       color: '#FFFFFF',
     });
     expect(screen.getByTestId('info-container')).toHaveStyle({ backgroundColor: '#9E9E9E' });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icone } from './icones';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
@@ -45,7 +45,7 @@ export function Principal() {
           mode="contained"
           containerColor={COR_INFORMACAO}
           iconColor={BRANCO}
-          icon={({ size, color }) => <MaterialIcons name="info" size={size} color={color} />}
+          icon={({ size, color }) => <Icone name="info" size={size} color={color} />}
           onPress={estado.informacao}
           testID="info"
           accessibilityLabel="informações"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icone } from './icones';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -38,7 +38,7 @@ export function butao(
         accessibilityLabel={nome}
       >
         {label === LABEL_APAGAR ? (
-          <MaterialIcons name="backspace" size={TAMANHO_LABEL} color={BRANCO} />
+          <Icone name="backspace" size={TAMANHO_LABEL} color={BRANCO} />
         ) : (
           label
         )}

@@ -1,0 +1,45 @@
+#!/usr/bin/env bash
+# Makes the app's icons with ImageMagick: a dark keypad-grey tile holding an orange "=" key,
+# as the Android launcher icon (plain and adaptive foreground), the web app's icons (192 and
+# 512, plus a maskable one with the key inside the safe zone), the touch icon and the favicon.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+dark='#383C45'
+orange='#E27E0E'
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+
+# The orange key with a white "=" on a transparent 1024 canvas; $1 is the key's size.
+key() {
+  local size=$1 out=$2
+  local lo=$(((1024 - size) / 2)) hi=$(((1024 + size) / 2))
+  local r=$((size * 26 / 92))          # the keypad's corner radius, to scale
+  local bw=$((size * 46 / 100)) bh=$((size * 9 / 100)) gap=$((size * 9 / 100))
+  local bx0=$((512 - bw / 2)) bx1=$((512 + bw / 2))
+  local y0=$((512 - gap / 2 - bh)) y1=$((512 - gap / 2)) y2=$((512 + gap / 2)) y3=$((512 + gap / 2 + bh))
+  convert -size 1024x1024 xc:none \
+    -fill "$orange" -draw "roundrectangle $lo,$lo $hi,$hi $r,$r" \
+    -fill white -draw "roundrectangle $bx0,$y0 $bx1,$y1 $((bh / 2)),$((bh / 2))" \
+    -draw "roundrectangle $bx0,$y2 $bx1,$y3 $((bh / 2)),$((bh / 2))" \
+    "$out"
+}
+
+key 600 "$tmp/key-large.png"   # fills most of a plain icon
+key 440 "$tmp/key-safe.png"    # stays inside the inner 80 % circle of a maskable icon
+
+# Plain icon: a rounded dark tile with the key.
+convert -size 1024x1024 xc:none -fill "$dark" -draw "roundrectangle 40,40 984,984 220,220" \
+  "$tmp/key-large.png" -composite "$tmp/icon.png"
+# Maskable icon: full bleed, the platform cuts the shape.
+convert -size 1024x1024 "xc:$dark" "$tmp/key-safe.png" -composite "$tmp/maskable.png"
+
+mkdir -p assets/images public/icons
+cp "$tmp/icon.png" assets/images/icon.png
+cp "$tmp/key-safe.png" assets/images/adaptive-icon.png
+for s in 192 512; do
+  convert "$tmp/icon.png" -resize ${s}x${s} -strip "public/icons/icon-$s.png"
+  convert "$tmp/maskable.png" -resize ${s}x${s} -strip "public/icons/maskable-$s.png"
+done
+convert "$tmp/maskable.png" -resize 180x180 -strip public/icons/apple-touch-icon.png
+convert "$tmp/icon.png" -resize 48x48 -strip public/favicon.png
+ls -l assets/images public/icons public/favicon.png

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { registarArranque } from './arranque';
+import { registarOffline } from './offline';
 import { Principal } from './principal/Principal';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
@@ -15,8 +16,12 @@ export function MyApp() {
   );
 }
 
-/** Entry point: readies the alert sound in the background and hands `MyApp` to the toolkit. */
+/**
+ * Entry point: readies the alert sound in the background (and, in the browser, offline use)
+ * and hands `MyApp` to the toolkit.
+ */
 export function main(): void {
   void registarArranque();
+  void registarOffline();
   registerRootComponent(MyApp);
 }

@@ -1,0 +1,70 @@
+import { defineConfig } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+// Browser tests of the production web export (dist/), served on 127.0.0.1 by scripts/serve.mjs.
+// Run them with `node scripts/e2e.mjs`, which builds dist/ first and finds the browser.
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.E2E_PORT ?? 4173);
+/** The web build under test, relative to the repository (E2E_DIST to test another one). */
+const dist = process.env.E2E_DIST ?? 'dist';
+const baseURL = `http://127.0.0.1:${port}`;
+
+/**
+ * Playwright cannot download its own browser on these machines: use the one in CHROMIUM_PATH
+ * (scripts/e2e.mjs sets it), else the first Chromium or Chrome on PATH.
+ */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found: install one (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export default defineConfig({
+  testDir: '.',
+  fullyParallel: true,
+  workers: 6,
+  retries: 0,
+  reporter: 'list',
+  forbidOnly: !!process.env.CI,
+  outputDir: path.join(root, 'test-results'),
+  webServer: {
+    command: `node scripts/serve.mjs ${dist} ${port}`,
+    cwd: root,
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // Playwright already starts Chromium without its sandbox (needed as root), headless and
+      // muted; media elements still play, so the alert sound can be observed.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+});

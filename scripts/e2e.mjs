@@ -1,0 +1,102 @@
+#!/usr/bin/env node
+// Browser tests against the production web export.
+//
+// 1. Finds a Chromium: CHROMIUM_PATH when set, else the first of chromium, chromium-browser and
+//    google-chrome on PATH. Playwright cannot download its own browser on these machines, so on a
+//    fresh machine running as root (CI) Debian's package is installed; anyone else is told how.
+// 2. Builds the production web app into dist/: Expo's web export and its service worker.
+// 3. Runs Playwright with e2e/playwright.config.ts, handing it the browser in CHROMIUM_PATH, and
+//    exits with Playwright's exit code. Extra arguments are passed on to Playwright, e.g.
+//    `node scripts/e2e.mjs --grep sound`.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutableFile(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The full path of `name` on PATH, or null. */
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const file = path.join(dir, name);
+    if (isExecutableFile(file)) return file;
+  }
+  return null;
+}
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  process.exit(1);
+}
+
+/** CHROMIUM_PATH when set (it must then be an executable), else the first browser on PATH. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    const file = path.resolve(configured);
+    if (!isExecutableFile(file))
+      fail(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+    return file;
+  }
+  for (const name of BROWSER_NAMES) {
+    const file = onPath(name);
+    if (file) return file;
+  }
+  return null;
+}
+
+/** Runs a command with its output forwarded; returns its exit status (1 when killed). */
+function run(command, args, env = process.env) {
+  console.log(`e2e: ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.error) fail(`could not run ${command}: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
+let chromium = findChromium();
+if (!chromium && process.getuid?.() === 0) {
+  console.log('e2e: no Chromium found; installing Debian\'s "chromium" package.');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (
+    run('apt-get', ['update'], env) !== 0 ||
+    run('apt-get', ['install', '-y', 'chromium'], env) !== 0
+  ) {
+    fail('installing Chromium with apt-get failed.');
+  }
+  chromium = findChromium();
+}
+if (!chromium) {
+  fail(
+    `no Chromium found (looked for ${BROWSER_NAMES.join(', ')} on PATH).\n` +
+      '  Install one, e.g. `sudo apt-get install chromium`,\n' +
+      '  or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+  );
+}
+console.log(`e2e: using ${chromium}`);
+
+// The production web build: `expo export --platform web --output-dir dist`, then the service
+// worker that precaches the export (scripts/build-web.mjs), so the tests see what ships.
+const buildStatus = run(process.execPath, [path.join('scripts', 'build-web.mjs'), 'dist'], {
+  ...process.env,
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+});
+if (buildStatus !== 0) fail(`the web build failed (exit code ${buildStatus}).`);
+
+process.exit(
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+  }),
+);

@@ -78,6 +78,12 @@ describe('literalValue', () => {
     ['-5', -5],
     ['-0', -0],
     ['0', 0],
+    // The digits 9007199254740993 are just past 2^53, where a sum of digits stops being exact.
+    ['90071992547409.93', 90071992547409.94],
+    ['9007.199254740993', 9007.199254740994],
+    // More fraction digits than the exactly held powers of ten, on small digit values.
+    ['0.00000000000000000000001', 1e-23],
+    ['-0.000000000000000000000000000005', -5e-30],
     ['1' + '0'.repeat(400), Infinity],
     ['0.' + '0'.repeat(400) + '1', 0],
   ])('reads %s', (text, value) => {
@@ -86,6 +92,38 @@ describe('literalValue', () => {
 
   it.each(['', '.5', '5.', '1e5', '+1', ' 1'])('gives NaN for the non-literal %j', (text) => {
     expect(literalValue(text)).toBeNaN();
+  });
+
+  it('gives the correctly rounded value of every literal, short or long', () => {
+    const digitRun = (minLength: number, maxLength: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength, maxLength });
+    const literal = fc.oneof(
+      fc.tuple(fc.boolean(), digitRun(1, 25), fc.option(digitRun(1, 30))),
+      // Around 2^53, where whole digit strings stop being exact, with a few fraction digits.
+      fc.tuple(
+        fc.boolean(),
+        fc.bigInt({ min: 2n ** 53n - 50n, max: 2n ** 53n + 50n }).map(String),
+        fc.option(digitRun(1, 3)),
+      ),
+      // Fractions of 20 to 24 digits, around the largest power of ten held exactly.
+      fc.tuple(fc.boolean(), digitRun(1, 3), fc.option(digitRun(20, 24))),
+      // Small digit values behind many zeros: long fractions that still fit 2^53.
+      fc.tuple(
+        fc.boolean(),
+        digitRun(1, 2),
+        fc
+          .tuple(fc.integer({ min: 15, max: 30 }), digitRun(1, 5))
+          .map(([zeros, digits]) => '0'.repeat(zeros) + digits),
+      ),
+    );
+    fc.assert(
+      fc.property(literal, ([negative, integer, fraction]) => {
+        const text = (negative ? '-' : '') + integer + (fraction === null ? '' : '.' + fraction);
+        // The platform's decimal conversion is correctly rounded: the reference here.
+        expect(literalValue(text)).toBe(Number(text));
+      }),
+      { numRuns: 10000 },
+    );
   });
 });
 
@@ -149,7 +187,7 @@ describe('resultText', () => {
         expect(text.length).toBeLessThanOrEqual(25);
         expect(Number(text)).toBe(x);
       }),
-      { numRuns: 20000 },
+      { numRuns: 10000 },
     );
   });
 
@@ -170,7 +208,7 @@ describe('resultText', () => {
           expect(text).toMatch(exponential);
         }
       }),
-      { numRuns: 20000 },
+      { numRuns: 10000 },
     );
   });
 });

@@ -83,6 +83,7 @@ describe('tokenize', () => {
       ['\uDE00+1', 'Invalid character: \uDE00 at position 0'],
       ['\uDE00\uD83D', 'Invalid character: \uDE00 at position 0'],
       ['\uD83D\uD83D\uDE00', 'Invalid character: \uD83D at position 0'],
+      ['\uD83D\uE000', 'Invalid character: \uD83D at position 0'],
     ])('rejects %j with %j', (text, message) => {
       expect(messageOf(() => tokenize(text))).toBe(message);
     });

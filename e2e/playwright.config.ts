@@ -67,4 +67,10 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // The random session is by far the longest test: listed first, it starts first, and the
+  // short ones fill the other workers around it.
+  projects: [
+    { name: 'random', testMatch: 'random.spec.ts' },
+    { name: 'screen', testIgnore: 'random.spec.ts' },
+  ],
 });

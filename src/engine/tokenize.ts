@@ -9,6 +9,8 @@ const HIGH_SURROGATE_FIRST = 0xd800;
 const HIGH_SURROGATE_LAST = 0xdbff;
 const LOW_SURROGATE_FIRST = 0xdc00;
 const LOW_SURROGATE_LAST = 0xdfff;
+/** Texts longer than this get a token list sized in advance. */
+const PRESIZE_FROM = 1024;
 
 /** Text without its U+0020 spaces; the text itself when it has none. Linear, no regex. */
 function withoutSpaces(text: string): string {
@@ -45,7 +47,11 @@ function characterAt(text: string, position: number): string {
 export function tokenize(text: string): string[] {
   const source = withoutSpaces(text);
   const length = source.length;
-  const tokens: string[] = [];
+  // A long text gets its token list sized once (there is at most one token per character) and
+  // trimmed at the end, which spares the copying of a list grown a token at a time; a short one
+  // simply grows, which is cheaper there.
+  const tokens: string[] = length > PRESIZE_FROM ? new Array<string>(length) : [];
+  let count = 0;
   // Start of the number being read, or -1. A number is pending only while no operand is due.
   let numberStart = -1;
   // Set at the start and after an operator or √: a number, π or √ must come next.
@@ -61,12 +67,12 @@ export function tokenize(text: string): string[] {
     switch (code) {
       case PI:
         if (!operandDue) fail(messages.piAfterOperand(i));
-        tokens.push('π');
+        tokens[count++] = 'π';
         operandDue = false;
         break;
       case ROOT:
         if (!operandDue) fail(messages.rootAfterOperand(i));
-        tokens.push('√');
+        tokens[count++] = '√';
         break;
       case 0x2b: // +
       case 0x2d: // -
@@ -75,12 +81,12 @@ export function tokenize(text: string): string[] {
       case 0x25: // %
       case 0x5e: // ^
         if (numberStart >= 0) {
-          tokens.push(source.slice(numberStart, i));
+          tokens[count++] = source.slice(numberStart, i);
           numberStart = -1;
         } else if (operandDue) {
           fail(messages.consecutiveOperators(i));
         }
-        tokens.push(source.charAt(i));
+        tokens[count++] = source.charAt(i);
         operandDue = true;
         break;
       default:
@@ -88,7 +94,8 @@ export function tokenize(text: string): string[] {
     }
   }
 
-  if (numberStart >= 0) tokens.push(source.slice(numberStart));
+  if (numberStart >= 0) tokens[count++] = source.slice(numberStart);
   else if (operandDue) fail(messages.endsWithOperator);
+  if (tokens.length !== count) tokens.length = count;
   return tokens;
 }

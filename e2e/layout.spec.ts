@@ -42,22 +42,14 @@ test.beforeEach(async ({ calculator }) => {
 });
 
 test.describe('lines longer than the screen is wide', () => {
-  const OVERFLOW =
-    'the line is laid out as wide as its longest unbreakable run of characters and, ' +
-    'aligned to the right, runs off the left edge of the screen instead of wrapping';
-  const rows: { name: string; keys: string; knownBug?: string }[] = [
-    { name: '30 digits', keys: '123456789012345678901234567890', knownBug: OVERFLOW },
-    { name: '30 digits and operators', keys: '12345678X9+87654321-1/2345,67+', knownBug: OVERFLOW },
+  const rows: { name: string; keys: string }[] = [
+    { name: '30 digits', keys: '123456789012345678901234567890' },
+    { name: '30 digits and operators', keys: '12345678X9+87654321-1/2345,67+' },
     { name: 'a long sum, evaluated', keys: '12345678X9+87654321-1/2345,67=' },
-    {
-      name: 'a long product, evaluated',
-      keys: '99999999X99999999X9999999X999=',
-      knownBug: OVERFLOW,
-    },
+    { name: 'a long product, evaluated', keys: '99999999X99999999X9999999X999=' },
   ];
-  for (const { name, keys, knownBug } of rows) {
+  for (const { name, keys } of rows) {
     test(`${name} (${keys}) wrap inside the display`, async ({ calculator }) => {
-      test.fail(knownBug !== undefined, knownBug);
       await calculator.press(keys);
       const upper = await expectInDisplay(calculator, calculator.upper, 'the upper line');
       const lower = await expectInDisplay(calculator, calculator.lower, 'the lower line');

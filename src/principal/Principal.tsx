@@ -61,7 +61,7 @@ export function Principal() {
           <View style={styles.linhaInferior}>
             <Text
               testID="expressao"
-              style={{ fontSize: tamanhoFonte }}
+              style={[styles.expressao, { fontSize: tamanhoFonte }]}
               accessibilityLiveRegion="polite"
               aria-live="polite"
             >
@@ -155,7 +155,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
   },
-  historico: { fontSize: TAMANHO_HISTORICO },
+  // Each line is as wide as its text but never wider than the display, so that a run of
+  // characters with no break in it wraps instead of running off the left edge.
+  historico: { fontSize: TAMANHO_HISTORICO, maxWidth: '100%' },
+  expressao: { maxWidth: '100%' },
   linhaInferior: { alignItems: 'flex-end' },
   teclado: { flex: 2 },
   grelha: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -12,6 +12,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'coverage/*',
+      '.tmp/*',
+      'test-results/*',
+    ],
   },
 ]);

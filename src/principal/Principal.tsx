@@ -1,18 +1,19 @@
-import { Icone } from './icones';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { Alerta } from './Alerta';
-import { butao } from './butao';
+import { alturaDaTecla, butao } from './butao';
 import { BRANCO, COR_INFORMACAO } from './cores';
+import { focar } from './foco';
+import { Icone } from './icones';
 import { _PrincipalState } from './PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
-import { focar } from './foco';
 import { teclas, type Tecla } from './teclas';
 import { fechaAlerta, labelDaTecla } from './teclado';
 
 export const TAMANHO_HISTORICO = 30;
+const MARGEM_CORPO = 10;
 
 interface EstadoAlerta {
   mensagem: string;
@@ -29,13 +30,6 @@ export function Principal() {
   const [{ estado, teclado, pressionar, fechar, alertaAberto }] = useState(() =>
     criarControlo(setAlerta),
   );
-  const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
-    estado.subscribe,
-    estado.getSnapshot,
-    estado.getSnapshot,
-  );
-  // The keys are square: a quarter of the keypad's width each way.
-  const [largura, setLargura] = useState(0);
   useTeclado(teclado, pressionar, alertaAberto, fechar);
 
   return (
@@ -45,43 +39,76 @@ export function Principal() {
           mode="contained"
           containerColor={COR_INFORMACAO}
           iconColor={BRANCO}
-          icon={({ size, color }) => <Icone name="info" size={size} color={color} />}
+          icon={iconeInformacao}
           onPress={estado.informacao}
           testID="info"
           accessibilityLabel="informações"
         />
       </Appbar.Header>
       <View style={styles.corpo}>
-        <View style={styles.visor}>
-          <View style={styles.linhaSuperior}>
-            <Text testID="historico" style={styles.historico}>
-              {historico}
-            </Text>
-          </View>
-          <View style={styles.linhaInferior}>
-            <Text
-              testID="expressao"
-              style={[styles.expressao, { fontSize: tamanhoFonte }]}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-            >
-              {expressao === '' ? '0' : expressao}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.teclado}>
-          <ScrollView
-            contentContainerStyle={styles.grelha}
-            onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
-          >
-            {teclado.map((tecla) => butao(tecla, pressionar, largura / 4))}
-          </ScrollView>
-        </View>
+        <Visor estado={estado} />
+        <Teclado teclado={teclado} pressionar={pressionar} />
       </View>
       <Alerta mensagem={alerta.mensagem} aberto={alerta.aberto} fechar={fechar} />
     </View>
   );
 }
+
+function iconeInformacao({ size, color }: { size: number; color: string }) {
+  return <Icone name="info" size={size} color={color} />;
+}
+
+/**
+ * The display: the upper line over the lower one, drawn from the state's fields. It is the only
+ * part of the screen that a key press redraws.
+ */
+function Visor({ estado }: { estado: _PrincipalState }) {
+  const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
+    estado.subscribe,
+    estado.getSnapshot,
+    estado.getSnapshot,
+  );
+  return (
+    <View style={styles.visor}>
+      <View style={styles.linhaSuperior}>
+        <Text testID="historico" style={styles.historico}>
+          {historico}
+        </Text>
+      </View>
+      <View style={styles.linhaInferior}>
+        <Text
+          testID="expressao"
+          style={[styles.expressao, { fontSize: tamanhoFonte }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {expressao === '' ? '0' : expressao}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The keypad: a vertically scrolling grid of four columns of square keys. */
+const Teclado = memo(function Teclado({
+  teclado,
+  pressionar,
+}: {
+  teclado: readonly Tecla[];
+  pressionar: (tecla: Tecla) => void;
+}) {
+  // The grid spans the window less the body's margins; its keys are sized from that at once,
+  // with no wait for a layout pass.
+  const { width } = useWindowDimensions();
+  const altura = alturaDaTecla(width - 2 * MARGEM_CORPO);
+  return (
+    <View style={styles.teclado}>
+      <ScrollView contentContainerStyle={styles.grelha}>
+        {teclado.map((tecla) => butao(tecla, pressionar, altura))}
+      </ScrollView>
+    </View>
+  );
+});
 
 /**
  * Everything of the screen that lives as long as it does: the state object, the key table bound
@@ -147,7 +174,7 @@ function useTeclado(
 
 const styles = StyleSheet.create({
   ecra: { flex: 1 },
-  corpo: { flex: 1, margin: 10 },
+  corpo: { flex: 1, margin: MARGEM_CORPO },
   visor: { flex: 1 },
   linhaSuperior: {
     flex: 1,

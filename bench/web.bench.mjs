@@ -30,6 +30,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { cacheControlFor } from '../scripts/serve.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BASELINE_SRC = path.join(root, 'bench', 'baseline');
 const EXPO = path.join(root, 'node_modules', '.bin', 'expo');
@@ -226,8 +228,8 @@ async function loadSite(dir) {
 }
 
 /**
- * Serves `files` on 127.0.0.1 with the headers of scripts/serve.mjs (Cache-Control: no-cache,
- * no validators), gzip when the client accepts it, byte ranges for uncompressed files, and the
+ * Serves `files` on 127.0.0.1 with the caching of scripts/serve.mjs (hashed files immutable,
+ * the rest no-cache), gzip when the client accepts it, byte ranges for uncompressed files, and the
  * SPA fallback to index.html. Logs each response: path, kind, raw and sent body bytes, and
  * whether the service worker asked (its script fetch carries `Service-Worker: script`; its own
  * fetches name sw.js as their referrer).
@@ -271,7 +273,7 @@ async function startCountingServer(files) {
     }
     const headers = {
       'Content-Type': file.type,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlFor(pathname),
       'Accept-Ranges': file.gz ? 'none' : 'bytes',
       Vary: 'Accept-Encoding',
     };
@@ -1388,8 +1390,8 @@ function report({ loads, presses, renders, delayed, maps, version, workerNote, e
   );
   console.log(
     "  bytes: bodies counted by the benchmark's server (headers not counted), which sends gzip -9 " +
-      "for text and fonts and mp3/png as they are, with scripts/serve.mjs's headers " +
-      '(Cache-Control: no-cache, no validators).',
+      "for text and fonts and mp3/png as they are, with scripts/serve.mjs's caching " +
+      '(content-hashed files immutable for a year, the rest no-cache).',
   );
 }
 

@@ -33,13 +33,16 @@ convert -size 1024x1024 xc:none -fill "$dark" -draw "roundrectangle 40,40 984,98
 # Maskable icon: full bleed, the platform cuts the shape.
 convert -size 1024x1024 "xc:$dark" "$tmp/key-safe.png" -composite "$tmp/maskable.png"
 
+# Flat colours: a small palette keeps the PNGs a few kilobytes each.
+small() { convert "$1" -resize "$2" +dither -colors 48 -strip -define png:compression-level=9 "$3"; }
+
 mkdir -p assets/images public/icons
 cp "$tmp/icon.png" assets/images/icon.png
 cp "$tmp/key-safe.png" assets/images/adaptive-icon.png
 for s in 192 512; do
-  convert "$tmp/icon.png" -resize ${s}x${s} -strip "public/icons/icon-$s.png"
-  convert "$tmp/maskable.png" -resize ${s}x${s} -strip "public/icons/maskable-$s.png"
+  small "$tmp/icon.png" ${s}x${s} "public/icons/icon-$s.png"
+  small "$tmp/maskable.png" ${s}x${s} "public/icons/maskable-$s.png"
 done
-convert "$tmp/maskable.png" -resize 180x180 -strip public/icons/apple-touch-icon.png
-convert "$tmp/icon.png" -resize 48x48 -strip public/favicon.png
+small "$tmp/maskable.png" 180x180 public/icons/apple-touch-icon.png
+small "$tmp/icon.png" 48x48 public/favicon.png
 ls -l assets/images public/icons public/favicon.png

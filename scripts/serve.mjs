@@ -23,6 +23,17 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Names that carry a content hash (the bundles and assets of the export) never change. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * The caching a file gets: content-hashed files are kept for a year without asking again; every
+ * other file (index.html, the service worker, the manifest, the icons) is revalidated each time.
+ */
+export function cacheControlFor(urlPath) {
+  return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
   const root = path.resolve(dir);
   const server = createServer(async (req, res) => {
@@ -54,11 +65,18 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1' } = 
         return;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       const headers = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
-        'Cache-Control': 'no-cache',
+        'Cache-Control': cacheControlFor(url.pathname),
+        ETag: etag,
+        'Last-Modified': stat.mtime.toUTCString(),
       };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
       const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
       if (range && (range[1] || range[2])) {
         const size = stat.size;

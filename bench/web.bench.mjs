@@ -19,7 +19,7 @@
  * a measurement itself fails.
  */
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, promises as fs, statSync } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +30,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { cacheControlFor } from '../scripts/serve.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { TYPES, cacheControlFor } from '../scripts/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BASELINE_SRC = path.join(root, 'bench', 'baseline');
@@ -94,30 +95,14 @@ function positive(text, name) {
 // ---------------------------------------------------------------------------------------------
 // Browser and builds
 
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when set, else the first chromium on PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!isExecutableFile(process.env.CHROMIUM_PATH)) {
-      throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
-    }
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      const file = path.join(dir, name);
-      if (isExecutableFile(file)) return file;
-    }
-  }
-  throw new Error('no Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH');
+/** The browser to drive (see scripts/chromium.mjs); the benchmark cannot run without one. */
+function chromiumPath() {
+  const file = findChromium();
+  if (!file)
+    throw new Error(
+      'no Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  return file;
 }
 
 /** Runs a build command; its output is shown only when it fails. Returns its stdout. */
@@ -170,23 +155,6 @@ async function step(title, fn) {
 // ---------------------------------------------------------------------------------------------
 // A static server that gzips, and counts every byte it sends
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp3': 'audio/mpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 /** Already compressed formats are sent as they are. */
 const INCOMPRESSIBLE = new Set(['.mp3', '.png', '.woff', '.woff2']);
 const KINDS = ['JS', 'fonts', 'audio', 'other'];
@@ -1009,7 +977,7 @@ function printBreakdown(app, base) {
 async function main() {
   const started = performance.now();
   const loadBefore = os.loadavg()[0];
-  const executablePath = findChromium();
+  const executablePath = chromiumPath();
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-bench-web-'));
   const baselineHadExpo = existsSync(path.join(BASELINE_SRC, '.expo'));
   let browser;

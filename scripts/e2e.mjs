@@ -9,54 +9,27 @@
 //    exits with Playwright's exit code. Extra arguments are passed on to Playwright, e.g.
 //    `node scripts/e2e.mjs --grep sound`.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BROWSER_NAMES, findChromium } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The full path of `name` on PATH, or null. */
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const file = path.join(dir, name);
-    if (isExecutableFile(file)) return file;
-  }
-  return null;
-}
 
 function fail(message) {
   console.error(`e2e: ${message}`);
   process.exit(1);
 }
 
-/** CHROMIUM_PATH when set (it must then be an executable), else the first browser on PATH. */
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    const file = path.resolve(configured);
-    if (!isExecutableFile(file))
-      fail(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
-    return file;
+/** The browser (see scripts/chromium.mjs), or null; a wrong CHROMIUM_PATH stops the run. */
+function browser() {
+  try {
+    return findChromium();
+  } catch (error) {
+    return fail(error.message);
   }
-  for (const name of BROWSER_NAMES) {
-    const file = onPath(name);
-    if (file) return file;
-  }
-  return null;
 }
 
-/** Runs a command with its output forwarded; returns its exit status (1 when killed). */
 function run(command, args, env = process.env) {
   console.log(`e2e: ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
@@ -64,7 +37,7 @@ function run(command, args, env = process.env) {
   return result.status ?? 1;
 }
 
-let chromium = findChromium();
+let chromium = browser();
 if (!chromium && process.getuid?.() === 0) {
   console.log('e2e: no Chromium found; installing Debian\'s "chromium" package.');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -74,7 +47,7 @@ if (!chromium && process.getuid?.() === 0) {
   ) {
     fail('installing Chromium with apt-get failed.');
   }
-  chromium = findChromium();
+  chromium = browser();
 }
 if (!chromium) {
   fail(

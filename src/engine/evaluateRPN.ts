@@ -1,16 +1,8 @@
+import { DIVIDE, MINUS, PI, PLUS, POWER, REMAINDER, ROOT, TIMES } from './charCodes';
 import { fail, messages } from './errors';
 import { literalValue } from './literalValue';
 import { power } from './power';
 import { remainder } from './remainder';
-
-const PLUS = 0x2b;
-const MINUS = 0x2d;
-const TIMES = 0x2a;
-const DIVIDE = 0x2f;
-const REMAINDER = 0x25;
-const POWER = 0x5e;
-const ROOT = 0x221a;
-const PI = 0x03c0;
 
 /**
  * Computes a postfix token list (as `toRPN` makes it) on an operand stack, in IEEE 754 binary64.

@@ -1,10 +1,18 @@
+import {
+  DIGIT_0,
+  DIGIT_9,
+  DIVIDE,
+  MINUS,
+  PI,
+  PLUS,
+  POINT,
+  POWER,
+  REMAINDER,
+  ROOT,
+  TIMES,
+} from './charCodes';
 import { fail, messages } from './errors';
 
-const POINT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const PI = 0x03c0;
-const ROOT = 0x221a;
 const HIGH_SURROGATE_FIRST = 0xd800;
 const HIGH_SURROGATE_LAST = 0xdbff;
 const LOW_SURROGATE_FIRST = 0xdc00;
@@ -74,12 +82,12 @@ export function tokenize(text: string): string[] {
         if (!operandDue) fail(messages.rootAfterOperand(i));
         tokens[count++] = '√';
         break;
-      case 0x2b: // +
-      case 0x2d: // -
-      case 0x2a: // *
-      case 0x2f: // /
-      case 0x25: // %
-      case 0x5e: // ^
+      case PLUS:
+      case MINUS:
+      case TIMES:
+      case DIVIDE:
+      case REMAINDER:
+      case POWER:
         if (numberStart >= 0) {
           tokens[count++] = source.slice(numberStart, i);
           numberStart = -1;

@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
 import { GLIFOS } from './icones';
-import { players, reset } from './testing/fakeAudio';
+import { players, usarAudioFalso } from './testing/fakeAudio';
 import {
   BOTAO_ALERTA,
   CREDITOS,
@@ -21,17 +21,7 @@ import {
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const player of players) player.finished();
-  log.mockRestore();
-});
+const consola = usarAudioFalso();
 
 function carregar(labels: string[]) {
   for (const label of labels) fireEvent.press(screen.getByTestId(`butao-${label}`));
@@ -162,8 +152,8 @@ describe('alerts', () => {
     render(<MyApp />);
     await abrirAlerta(['='], MENSAGEM_MAL_FORMULADO);
     await act(async () => players[0]?.failed('Playback error (code 4)'));
-    await waitFor(() => expect(log).toHaveBeenCalled());
-    expect(log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
+    await waitFor(() => expect(consola.log).toHaveBeenCalled());
+    expect(consola.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
     fireEvent.press(screen.getByText(BOTAO_ALERTA));
     await waitForElementToBeRemoved(() => screen.queryByText(TITULO_ALERTA));
     expect(linhas()).toEqual(['', '0', 75]);

@@ -1,22 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { MyApp } from '../main';
-import { players, reset } from './testing/fakeAudio';
+import { players, usarAudioFalso } from './testing/fakeAudio';
 import { BOTAO_ALERTA, MENSAGEM_MAL_FORMULADO, MENSAGEM_MUITO_LONGO, TITULO_ALERTA } from './texts';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  for (const player of players) player.finished();
-  log.mockRestore();
-});
+const consola = usarAudioFalso();
 
 const linhas = () => [
   screen.getByTestId('historico').textContent,
@@ -121,6 +111,6 @@ describe('the screen in the browser', () => {
     teclar('=');
     await screen.findByRole('alertdialog');
     await act(async () => players[0]?.failed('Playback error (code 4)'));
-    expect(log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
+    expect(consola.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
   });
 });

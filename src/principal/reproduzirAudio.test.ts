@@ -1,20 +1,12 @@
 import { ESPERA_MAXIMA_MS, LIBERTAR_APOS_MS, reproduzirAudio } from './reproduzirAudio';
 import { SOM_ALERTA } from './som';
-import { creation, players, reset, type FakePlayer } from './testing/fakeAudio';
+import { creation, players, usarAudioFalso, type FakePlayer } from './testing/fakeAudio';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+const consola = usarAudioFalso();
 
 afterEach(() => {
-  // Let every player of the test end, so that no timer outlives it.
-  for (const player of players) player.finished();
-  log.mockRestore();
   jest.useRealTimers();
 });
 
@@ -46,7 +38,7 @@ describe('the alert sound', () => {
     expect([player.removeCalls, player.listenerCount]).toEqual([1, 0]);
     player.finished();
     expect(player.removeCalls).toBe(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(consola.log).not.toHaveBeenCalled();
   });
 
   it('starts at once a player that is loaded when made', async () => {
@@ -85,14 +77,14 @@ describe('the alert sound', () => {
     const { player, promessa } = pedido();
     falha(player);
     await promessa;
-    expect(log.mock.calls).toEqual([[`Error playing audio: ${texto}`]]);
+    expect(consola.log.mock.calls).toEqual([[`Error playing audio: ${texto}`]]);
     expect([player.removeCalls, player.listenerCount]).toEqual([1, 0]);
   });
 
   it('prints one line when the player cannot be made', async () => {
     creation.error = new Error('no audio service');
     await reproduzirAudio();
-    expect(log.mock.calls).toEqual([['Error playing audio: no audio service']]);
+    expect(consola.log.mock.calls).toEqual([['Error playing audio: no audio service']]);
   });
 
   it('gives up on a sound that is not playing in time', async () => {
@@ -100,15 +92,15 @@ describe('the alert sound', () => {
     const { player, promessa } = pedido();
     player.loaded();
     jest.advanceTimersByTime(ESPERA_MAXIMA_MS - 1);
-    expect(log).not.toHaveBeenCalled();
+    expect(consola.log).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await promessa;
-    expect(log.mock.calls).toEqual([
+    expect(consola.log.mock.calls).toEqual([
       [`Error playing audio: the sound did not start within ${ESPERA_MAXIMA_MS} ms`],
     ]);
     expect(player.removeCalls).toBe(1);
     player.playing(); // too late: nothing more happens
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(consola.log).toHaveBeenCalledTimes(1);
   });
 
   it('keeps quiet about failures after the start, and releases the player', async () => {
@@ -117,7 +109,7 @@ describe('the alert sound', () => {
     await promessa;
     player.failed('lost the output');
     expect(player.removeCalls).toBe(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(consola.log).not.toHaveBeenCalled();
   });
 
   it('releases a started player that never reports its end', async () => {
@@ -134,6 +126,6 @@ describe('the alert sound', () => {
     player.loaded();
     player.finished();
     await promessa;
-    expect([player.removeCalls, log.mock.calls.length]).toEqual([1, 0]);
+    expect([player.removeCalls, consola.log.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -103,3 +103,21 @@ export const fakeAudioModule = {
     return player;
   },
 };
+
+/**
+ * For a test file that plays sounds: before each test there are no players and console.log is
+ * captured (as `log`); after it every player ends, so that no timer outlives the test, and the
+ * console is given back.
+ */
+export function usarAudioFalso(): { readonly log: jest.SpyInstance } {
+  const consola = {} as { log: jest.SpyInstance };
+  beforeEach(() => {
+    reset();
+    consola.log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    for (const player of players) player.finished();
+    consola.log.mockRestore();
+  });
+  return consola;
+}

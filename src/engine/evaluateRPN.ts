@@ -1,8 +1,18 @@
-import { DIVIDE, MINUS, PI, PLUS, POWER, REMAINDER, ROOT, TIMES } from './charCodes';
 import { fail, messages } from './errors';
 import { literalValue } from './literalValue';
 import { power } from './power';
 import { remainder } from './remainder';
+
+// Character codes are constants of this module on purpose: imported ones compile to property
+// reads, which makes every `case` below a lookup and the engine several times slower.
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const TIMES = 0x2a;
+const DIVIDE = 0x2f;
+const REMAINDER = 0x25;
+const POWER = 0x5e;
+const ROOT = 0x221a;
+const PI = 0x03c0;
 
 /**
  * Computes a postfix token list (as `toRPN` makes it) on an operand stack, in IEEE 754 binary64.

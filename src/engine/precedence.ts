@@ -1,5 +1,3 @@
-import { DIVIDE, MINUS, PLUS, POWER, REMAINDER, ROOT, TIMES } from './charCodes';
-
 /**
  * How tightly a token binds on the operator stack of the postfix conversion: 1 for + and -,
  * 2 for *, / and %, 3 for ^, 4 for the prefix root √, and 0 for every other token (numbers, π
@@ -9,16 +7,16 @@ export function precedence(token: string): number {
   // Every operator is one character: dispatch on its code, not on string comparisons.
   if (token.length !== 1) return 0;
   switch (token.charCodeAt(0)) {
-    case PLUS:
-    case MINUS:
+    case 0x2b: // +
+    case 0x2d: // -
       return 1;
-    case TIMES:
-    case DIVIDE:
-    case REMAINDER:
+    case 0x2a: // *
+    case 0x2f: // /
+    case 0x25: // %
       return 2;
-    case POWER:
+    case 0x5e: // ^
       return 3;
-    case ROOT:
+    case 0x221a: // √
       return 4;
     default:
       return 0;

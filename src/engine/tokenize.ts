@@ -1,18 +1,12 @@
-import {
-  DIGIT_0,
-  DIGIT_9,
-  DIVIDE,
-  MINUS,
-  PI,
-  PLUS,
-  POINT,
-  POWER,
-  REMAINDER,
-  ROOT,
-  TIMES,
-} from './charCodes';
 import { fail, messages } from './errors';
 
+// Character codes are constants of this module on purpose: imported ones compile to property
+// reads, which makes every `case` below a lookup and the engine several times slower.
+const POINT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const PI = 0x03c0;
+const ROOT = 0x221a;
 const HIGH_SURROGATE_FIRST = 0xd800;
 const HIGH_SURROGATE_LAST = 0xdbff;
 const LOW_SURROGATE_FIRST = 0xdc00;
@@ -82,12 +76,12 @@ export function tokenize(text: string): string[] {
         if (!operandDue) fail(messages.rootAfterOperand(i));
         tokens[count++] = '√';
         break;
-      case PLUS:
-      case MINUS:
-      case TIMES:
-      case DIVIDE:
-      case REMAINDER:
-      case POWER:
+      case 0x2b: // +
+      case 0x2d: // -
+      case 0x2a: // *
+      case 0x2f: // /
+      case 0x25: // %
+      case 0x5e: // ^
         if (numberStart >= 0) {
           tokens[count++] = source.slice(numberStart, i);
           numberStart = -1;

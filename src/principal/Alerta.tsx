@@ -5,6 +5,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { focar } from './foco';
 import { BOTAO_ALERTA, TITULO_ALERTA } from './texts';
 
+/** The dialog's button, which takes the focus while the dialog is open. */
+export const ID_FECHAR_ALERTA = 'alerta-fechar';
+
 export interface AlertaProps {
   mensagem: string;
   aberto: boolean;
@@ -29,7 +32,7 @@ export function Alerta({ mensagem, aberto, fechar }: AlertaProps) {
  */
 function Conteudo({ mensagem, aberto, fechar }: AlertaProps) {
   useEffect(() => {
-    if (aberto) focar('alerta-fechar');
+    if (aberto) focar(ID_FECHAR_ALERTA);
   }, [aberto]);
 
   return (
@@ -46,7 +49,7 @@ function Conteudo({ mensagem, aberto, fechar }: AlertaProps) {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={fechar} testID="alerta-fechar">
+        <Button onPress={fechar} testID={ID_FECHAR_ALERTA}>
           {BOTAO_ALERTA}
         </Button>
       </Dialog.Actions>

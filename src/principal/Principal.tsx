@@ -2,7 +2,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
-import { Alerta } from './Alerta';
+import { Alerta, ID_FECHAR_ALERTA } from './Alerta';
 import { alturaDaTecla, butao } from './butao';
 import { BRANCO, COR_INFORMACAO } from './cores';
 import { focar } from './foco';
@@ -27,7 +27,7 @@ interface EstadoAlerta {
  */
 export function Principal() {
   const [alerta, setAlerta] = useState<EstadoAlerta>({ mensagem: '', aberto: false });
-  const [{ estado, teclado, pressionar, fechar, alertaAberto }] = useState(() =>
+  const [{ estado, teclado, pressionar, informar, fechar, alertaAberto }] = useState(() =>
     criarControlo(setAlerta),
   );
   useTeclado(teclado, pressionar, alertaAberto, fechar);
@@ -40,7 +40,7 @@ export function Principal() {
           containerColor={COR_INFORMACAO}
           iconColor={BRANCO}
           icon={iconeInformacao}
-          onPress={estado.informacao}
+          onPress={informar}
           testID="info"
           accessibilityLabel="informações"
         />
@@ -113,7 +113,9 @@ const Teclado = memo(function Teclado({
 /**
  * Everything of the screen that lives as long as it does: the state object, the key table bound
  * to it, whether an alert is open (known at once, before the next render) and the key pressed
- * last, to which keyboard focus returns when an alert closes.
+ * last, to which keyboard focus returns when an alert closes. While an alert is open no key
+ * acts: the barrier stops taps, and this stops a key reached some other way (a screen reader,
+ * or the keyboard on a key that kept the focus).
  */
 function criarControlo(mostrar: (actualizar: (a: EstadoAlerta) => EstadoAlerta) => void) {
   let aberto = false;
@@ -128,8 +130,12 @@ function criarControlo(mostrar: (actualizar: (a: EstadoAlerta) => EstadoAlerta) 
     teclado: teclas(estado),
     alertaAberto: () => aberto,
     pressionar: (tecla: Tecla) => {
+      if (aberto) return;
       ultimaTecla = tecla.label;
       estado.pressionar(tecla.accao);
+    },
+    informar: () => {
+      if (!aberto) estado.informacao();
     },
     fechar: () => {
       aberto = false;
@@ -143,7 +149,8 @@ function criarControlo(mostrar: (actualizar: (a: EstadoAlerta) => EstadoAlerta) 
  * In the browser, the physical keyboard drives the keypad: each mapped key runs the same press
  * handler as a tap. The listener runs in the capture phase and keeps the keys it handles from
  * the focused element, so Enter on a focused key runs "=" and does not also press that key.
- * While an alert is open, no key reaches the keypad; Enter or Escape closes the alert.
+ * While an alert is open, no key reaches the keypad; Enter or Escape closes the alert, and Tab
+ * keeps the focus on its one button.
  */
 function useTeclado(
   teclado: readonly Tecla[],
@@ -158,6 +165,7 @@ function useTeclado(
       const label = labelDaTecla(evento);
       if (alertaAberto()) {
         if (fechaAlerta(evento)) fechar();
+        else if (evento.key === 'Tab') focar(ID_FECHAR_ALERTA);
         else if (label === undefined) return;
       } else {
         const tecla = label === undefined ? undefined : porLabel.get(label);

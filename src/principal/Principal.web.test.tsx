@@ -91,6 +91,14 @@ describe('the screen in the browser', () => {
     expect(linhas()).toEqual(['1/0', '1/0', '75px']);
     expect(players).toHaveLength(1);
 
+    teclar('Tab', 'Tab');
+    expect(document.activeElement).toBe(screen.getByTestId('alerta-fechar'));
+    // A key that the keyboard or a screen reader reaches behind the dialog does nothing.
+    fireEvent.click(tecla('7'));
+    fireEvent.click(screen.getByTestId('info'));
+    expect(linhas()).toEqual(['1/0', '1/0', '75px']);
+    expect(players).toHaveLength(1);
+
     teclar('Escape');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(document.activeElement).toBe(tecla('='));

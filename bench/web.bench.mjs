@@ -615,6 +615,17 @@ async function meteredClick(page, where, id, n) {
   return page.evaluate((k) => window.__bench.meterResult(k), n);
 }
 
+/** Clears the line and clicks 1, /, 0, so that the next "=" opens the alert; waits for "1/0". */
+async function typeOneOverZero(page, where) {
+  for (const id of ['butao-C', 'butao-1', 'butao-/', 'butao-0']) {
+    await page.mouse.click(where[id].x, where[id].y);
+  }
+  await page
+    .getByTestId(SITES.app.ids.target)
+    .filter({ hasText: /^1\/0$/ })
+    .waitFor();
+}
+
 /** Clicks "=" (the line must hold an invalid expression) and times the dialog. */
 async function timedAlert(page, where) {
   await page.evaluate(() => window.__bench.armAlert());
@@ -648,13 +659,7 @@ async function freshLoad(browser, site, { serviceWorkers = 'allow', interact = t
     let alert = null;
     if (site === SITES.app) {
       const where = await centres(page, ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-=']);
-      for (const id of ['butao-C', 'butao-1', 'butao-/', 'butao-0']) {
-        await page.mouse.click(where[id].x, where[id].y);
-      }
-      await page
-        .getByTestId(SITES.app.ids.target)
-        .filter({ hasText: /^1\/0$/ })
-        .waitFor();
+      await typeOneOverZero(page, where);
       alert = await timedAlert(page, where);
     } else {
       await page.getByTestId('botao').click();
@@ -770,13 +775,7 @@ async function delayedSoundSession(browser, site, count) {
     const where = await centres(page, ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-=']);
     const alerts = [];
     for (let i = 0; i < count; i++) {
-      for (const id of ['butao-C', 'butao-1', 'butao-/', 'butao-0']) {
-        await page.mouse.click(where[id].x, where[id].y);
-      }
-      await page
-        .getByTestId(SITES.app.ids.target)
-        .filter({ hasText: /^1\/0$/ })
-        .waitFor();
+      await typeOneOverZero(page, where);
       const clickedAt = Date.now();
       const alert = await timedAlert(page, where);
       // The sound requested for this alert, and whether it was still held when the dialog showed.

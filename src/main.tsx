@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { registarArranque } from './arranque';
-import { registarOffline } from './offline';
+import { registerServiceWorker } from './serviceWorker';
 import { Principal } from './principal/Principal';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
@@ -22,6 +22,6 @@ export function MyApp() {
  */
 export function main(): void {
   void registarArranque();
-  void registarOffline();
+  void registerServiceWorker();
   registerRootComponent(MyApp);
 }

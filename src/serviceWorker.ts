@@ -1,0 +1,2 @@
+/** Only the browser build has a service worker: elsewhere there is nothing to register. */
+export async function registerServiceWorker(): Promise<void> {}

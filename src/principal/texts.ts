@@ -27,3 +27,7 @@ export const CREDITOS = [
 
 /** Console prefix for a sound that could not be played. */
 export const ERRO_AUDIO = 'Error playing audio: ';
+
+/** Development warning when the component library asks for an icon by a name the app lacks. */
+export const missingIconWarning = (name: string) =>
+  `The icon "${name}" was asked for by name, but only the app's own icons are bundled.`;

@@ -60,10 +60,207 @@ describe('the Android bundle', () => {
   });
 });
 
+describe('the release bundle that Gradle embeds', () => {
+  // A release build runs `expo export:embed` (bundleCommand in build.gradle) to put the JavaScript
+  // and its assets into the APK's resources. Only JavaScript names those resources, so with
+  // resource shrinking on, the keep.xml written beside them is all that stops the shrinker from
+  // dropping the alert sound and the icon font.
+  let out;
+
+  before(() => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-embed-'));
+    const entry = spawnSync(
+      'node',
+      ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+      { cwd: root, encoding: 'utf8' },
+    ).stdout.trim();
+    run(
+      [
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        entry,
+        '--bundle-output',
+        path.join(out, 'index.android.bundle'),
+        '--assets-dest',
+        path.join(out, 'res'),
+      ],
+      root,
+    );
+  });
+  after(() => fs.rmSync(out, { recursive: true, force: true }));
+
+  it('names every resource it writes in keep.xml, the sound and the font among them', () => {
+    const res = path.join(out, 'res');
+    const written = fs
+      .readdirSync(res, { recursive: true })
+      .filter((f) => fs.statSync(path.join(res, f)).isFile() && f !== path.join('raw', 'keep.xml'));
+    const keepXml = fs.readFileSync(path.join(res, 'raw', 'keep.xml'), 'utf8');
+    const kept = new Set(/tools:keep="([^"]*)"/.exec(keepXml)[1].split(','));
+    for (const file of written) {
+      // drawable-xhdpi/a.png is @drawable/a, raw/b.mp3 is @raw/b.
+      const type = path.dirname(file).split('-')[0];
+      const name = path.basename(file).replace(/\..*$/, '');
+      assert.ok(kept.has(`@${type}/${name}`), `${file} is not in keep.xml: ${keepXml}`);
+    }
+    const sums = new Set(written.map((f) => md5(path.join(res, f))));
+    for (const file of ['assets/audios/tabulix.mp3', 'assets/fonts/TabulixIcons.ttf']) {
+      assert.ok(sums.has(md5(path.join(root, file))), `${file} is not among the resources`);
+    }
+  });
+});
+
+/**
+ * The body of the first `name {` block that starts a line of `text` (braces counted, which holds
+ * for build.gradle: its strings only hold balanced `${…}`), or null when there is none.
+ */
+function block(text, name) {
+  if (text == null) return null;
+  const match = new RegExp(`^[ \\t]*${name}\\s*\\{`, 'm').exec(text);
+  if (!match) return null;
+  const open = match.index + match[0].length;
+  let depth = 1;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open, i);
+  }
+  assert.fail(`the ${name} block is not closed`);
+}
+
+const permissionsOf = (xml) =>
+  [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"[^>]*\/>/g)]
+    .filter((m) => !m[0].includes('tools:node="remove"'))
+    .map((m) => m[1])
+    .sort();
+
+// Stands in for Gradle's DSL to run the generated android/app/build.gradle: like Gradle, a
+// configure closure sees its target first and the project behind it; every call and assignment
+// inside android { } is recorded by path. The template's react { } and dependencies { } blocks
+// run external commands and touch no signing, so they are not run. Prints what a release build
+// would be configured with and the message of the signing check, if it fails.
+const GRADLE_STAND_IN = String.raw`
+import groovy.json.JsonOutput
+
+class Recorder {
+    static Map<String, Closure> project = [:]
+    String path
+    Map values = [:]
+    Map children = [:]
+    Recorder(String path) { this.path = path }
+    Recorder child(String name) { children.computeIfAbsent(name) { new Recorder(path ? "$path.$name" : name) } }
+    def invokeMethod(String name, Object args) {
+        def list = args as List
+        if (project.containsKey(name)) return project[name].call(*list)
+        if (list && list[-1] instanceof Closure) {
+            def target = child(name)
+            def c = (Closure) list[-1].clone()
+            c.delegate = target
+            c.resolveStrategy = Closure.DELEGATE_FIRST
+            c.call(target)
+            return target
+        }
+        values[name] = list.size() == 1 ? list[0] : list
+        return null
+    }
+    def getProperty(String name) {
+        if (name in ['path', 'values', 'children']) return this.@"$name"
+        values.containsKey(name) ? values[name] : child(name)
+    }
+    void setProperty(String name, Object value) { values[name] = value }
+    def getAt(Object key) { child(key.toString()) }
+    String toString() { path }
+}
+
+class FakeTask {
+    String name
+    def description
+    List actions = []
+    List dependsOn = []
+    void doLast(Closure c) { actions << c }
+    void dependsOn(Object... tasks) { dependsOn.addAll(tasks) }
+}
+
+class FakeTasks {
+    Map<String, FakeTask> byName = [:]
+    FakeTasks(List names) { names.each { byName[it] = new FakeTask(name: it) } }
+    static void configure(Closure c, Object target) {
+        def copy = (Closure) c.clone()
+        copy.delegate = target
+        copy.resolveStrategy = Closure.DELEGATE_FIRST
+        copy.call(target)
+    }
+    def register(String name, Closure c) {
+        def task = byName.computeIfAbsent(name) { new FakeTask(name: name) }
+        configure(c, task)
+        task
+    }
+    def matching(Closure test) {
+        def found = byName.values().findAll { test.call(it) }
+        [configureEach: { Closure c -> found.each { configure(c, it) } }]
+    }
+}
+
+def gradleFile = new File(args[0])
+def appDir = gradleFile.parentFile
+// Like Gradle: android/gradle.properties, then the caller's (standing for ~/.gradle and -P).
+def props = new Properties()
+new File(appDir.parentFile, 'gradle.properties').withInputStream { props.load(it) }
+props.putAll(new groovy.json.JsonSlurper().parseText(args[1]))
+
+def root = new Recorder('')
+def tasks = new FakeTasks(['preDebugBuild', 'validateSigningDebug', 'preDebugOptimizedBuild',
+                           'preReleaseBuild', 'validateSigningRelease'])
+Recorder.project.findProperty = { String name -> props[name] }
+Recorder.project.file = { Object p -> def f = new File(p.toString()); f.absolute ? f : new File(appDir, p.toString()) }
+Recorder.project.getDefaultProguardFile = { String name -> name }
+
+def binding = new Binding()
+Recorder.project.each { name, c -> binding.setVariable(name, c) }
+binding.setVariable('android', { Closure c -> root.invokeMethod('android', [c] as Object[]) })
+binding.setVariable('react', { Closure c -> null })
+binding.setVariable('dependencies', { Closure c -> null })
+binding.setVariable('apply', { Map m -> null })
+binding.setVariable('rootDir', appDir.parentFile)
+binding.setVariable('rootProject', new Recorder('rootProject'))
+binding.setVariable('hermesEnabled', 'true')
+binding.setVariable('tasks', tasks)
+def script = 'class GradleException extends RuntimeException { GradleException(String m) { super(m) } }\n'
+new GroovyShell(binding).evaluate(script + gradleFile.text)
+
+def android = root.children.android.children
+def release = android.buildTypes.children.release.values
+def failure = null
+tasks.byName.checkReleaseSigning?.actions?.each { action ->
+    try { action.call() } catch (RuntimeException e) { failure = e.message }
+}
+println JsonOutput.toJson([
+    signing: android.signingConfigs.children.release?.values?.collectEntries { k, v -> [k, v?.toString()] },
+    signingConfig: release.signingConfig?.toString(),
+    minifyEnabled: release.minifyEnabled,
+    shrinkResources: release.shrinkResources,
+    dependsOn: tasks.byName.findAll { k, t -> t.dependsOn }.collectEntries { k, t -> [k, t.dependsOn*.name] },
+    failure: failure,
+])
+`;
+
+/** A JAVA_HOME for groovy: the caller's, or the JDK that the `java` on PATH belongs to. */
+function javaHome() {
+  if (process.env.JAVA_HOME && fs.existsSync(path.join(process.env.JAVA_HOME, 'bin', 'java'))) {
+    return process.env.JAVA_HOME;
+  }
+  const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).stdout.trim();
+  return java ? path.dirname(path.dirname(fs.realpathSync(java))) : undefined;
+}
+
+const hasGroovy = spawnSync('sh', ['-c', 'command -v groovy'], { encoding: 'utf8' }).status === 0;
+
 describe('the generated Android project', () => {
   let dir;
   let manifest;
-  let debugManifest;
+  let gradle;
 
   before(() => {
     // A throw-away copy: the native project is generated, never committed.
@@ -76,10 +273,7 @@ describe('the generated Android project', () => {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     run(['prebuild', '--platform', 'android', '--no-install'], dir);
     manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    debugManifest = fs.readFileSync(
-      path.join(dir, 'android/app/src/debug/AndroidManifest.xml'),
-      'utf8',
-    );
+    gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -90,7 +284,6 @@ describe('the generated Android project', () => {
     );
     assert.match(manifest, /<application[^>]*android:label="@string\/app_name"/);
     assert.match(strings, /<string name="app_name">Tabulix<\/string>/);
-    const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
     assert.match(
       gradle,
       new RegExp(`applicationId '${app.android.package.replaceAll('.', '\\.')}'`),
@@ -116,13 +309,254 @@ describe('the generated Android project', () => {
     console.log(`Release permissions: none (removed: ${removed.join(', ')})`);
   });
 
-  it('keeps the network and the overlay for the debug tooling, in debug builds only', () => {
-    const debug = [...debugManifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
-      (m) => m[1],
+  it('gives every build type but release the network and the overlay of the developer tools', () => {
+    // The build types: those build.gradle declares and those the React Native Gradle plugin adds
+    // when it finalises the DSL (debugOptimized). Each reads the manifest of its own source set.
+    const declared = [
+      ...block(block(gradle, 'android'), 'buildTypes').matchAll(/^\s*(\w+)\s*\{/gm),
+    ];
+    const plugin = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin',
+        'com/facebook/react/utils/AgpConfiguratorUtils.kt',
+      ),
+      'utf8',
     );
-    assert.deepEqual(debug.sort(), [
-      'android.permission.INTERNET',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-    ]);
+    const added = [...plugin.matchAll(/(?:maybeCreate|create)\("(\w+)"\)/g)];
+    const buildTypes = [...new Set([...declared, ...added].map((m) => m[1]))].sort();
+    assert.deepEqual(buildTypes, ['debug', 'debugOptimized', 'release']);
+
+    const manifestOf = (sourceSet) => {
+      const file = path.join(dir, 'android/app/src', sourceSet, 'AndroidManifest.xml');
+      return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    };
+    for (const buildType of buildTypes) {
+      const expected =
+        buildType === 'release'
+          ? []
+          : ['android.permission.INTERNET', 'android.permission.SYSTEM_ALERT_WINDOW'];
+      assert.deepEqual(permissionsOf(manifestOf(buildType)), expected, `${buildType} manifest`);
+    }
+  });
+
+  it('does not let the app be backed up', () => {
+    assert.match(manifest, /<application[^>]*android:allowBackup="false"/);
+    assert.doesNotMatch(manifest, /android:(fullBackupContent|dataExtractionRules)=/);
+  });
+
+  it('declares no package queries and drops those of its libraries', () => {
+    // The template's https entry and expo-file-system's document-tree entry: the only <queries>
+    // left is the merger's marker, which matches every library's element and leaves nothing.
+    const queries = [...manifest.matchAll(/<queries\b[^>]*?(\/>|>[\s\S]*?<\/queries>)/g)];
+    assert.deepEqual(
+      queries.map((m) => m[0]),
+      ['<queries tools:node="remove"/>'],
+    );
+    assert.match(manifest, /<manifest[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+  });
+
+  it('shrinks release builds with R8 and resource shrinking', () => {
+    const properties = fs.readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
+    assert.match(properties, /^android\.enableMinifyInReleaseBuilds=true$/m);
+    assert.match(properties, /^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // build.gradle reads those two properties into the release build type.
+    const release = block(block(block(gradle, 'android'), 'buildTypes'), 'release');
+    assert.match(
+      gradle,
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    assert.match(release, /^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    assert.match(
+      release,
+      /def enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/,
+    );
+    assert.match(release, /^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
+  });
+
+  it('signs release builds with a key read from four settings, never with the debug key', () => {
+    const android = block(gradle, 'android');
+    const signing = block(block(android, 'signingConfigs'), 'release');
+    const release = block(block(android, 'buildTypes'), 'release');
+    assert.ok(signing, 'no signingConfigs { release { } }');
+    for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      assert.match(signing, new RegExp(`^\\s*${field} = releaseS\\w+`, 'm'), field);
+    }
+    assert.doesNotMatch(signing, /debug\.keystore|'android'|"android"/);
+    assert.match(release, /^\s*signingConfig signingConfigs\.release$/m);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    // Each setting is a Gradle property or an environment variable of the same name.
+    const names = [...gradle.matchAll(/^\s*(\w+)\s*: '(TABULIX_RELEASE_\w+)',$/gm)];
+    assert.deepEqual(
+      names.map((m) => `${m[1]}=${m[2]}`),
+      [
+        'storeFile=TABULIX_RELEASE_STORE_FILE',
+        'storePassword=TABULIX_RELEASE_STORE_PASSWORD',
+        'keyAlias=TABULIX_RELEASE_KEY_ALIAS',
+        'keyPassword=TABULIX_RELEASE_KEY_PASSWORD',
+      ],
+    );
+    assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
+    assert.match(
+      gradle,
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \|\| it\.name == 'validateSigningRelease' \}\.configureEach \{\s*dependsOn checkReleaseSigning/,
+    );
+  });
+
+  it('keeps its release signing when prebuild runs again over the same project', async () => {
+    const { signReleaseWithOwnKey } = await import('../plugins/withReleaseSigning.js');
+    assert.equal(signReleaseWithOwnKey(gradle), gradle);
+  });
+
+  describe(
+    'run against a stand-in for Gradle',
+    { skip: !hasGroovy && 'groovy is not installed (apt-get install groovy)' },
+    () => {
+      // Groovy evaluates the generated build.gradle itself: what a release build is configured
+      // with for each way of giving the four settings, and what the signing check says.
+      let work;
+      let standIn;
+      before(() => {
+        work = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-gradle-'));
+        standIn = path.join(work, 'stand-in.groovy');
+        fs.writeFileSync(standIn, GRADLE_STAND_IN);
+        fs.writeFileSync(path.join(work, 'release.jks'), 'not a real keystore');
+      });
+      after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+      function configure({ properties = {}, environment = {} }) {
+        const clean = Object.fromEntries(
+          Object.entries(process.env).filter(([k]) => !k.startsWith('TABULIX_RELEASE_')),
+        );
+        const result = spawnSync(
+          'groovy',
+          [standIn, path.join(dir, 'android/app/build.gradle'), JSON.stringify(properties)],
+          {
+            encoding: 'utf8',
+            env: {
+              ...clean,
+              ...environment,
+              JAVA_HOME: javaHome(),
+              JAVA_OPTS: `-Duser.home=${work}`,
+            },
+          },
+        );
+        assert.equal(result.status, 0, result.stderr);
+        return JSON.parse(result.stdout.trim().split('\n').pop());
+      }
+
+      const storePassword = 'store-secret-7781';
+      const keyPassword = 'key-secret-1187';
+      const all = (storeFile) => ({
+        TABULIX_RELEASE_STORE_FILE: storeFile,
+        TABULIX_RELEASE_STORE_PASSWORD: storePassword,
+        TABULIX_RELEASE_KEY_ALIAS: 'tabulix',
+        TABULIX_RELEASE_KEY_PASSWORD: keyPassword,
+      });
+      const without = (settings, ...names) =>
+        Object.fromEntries(Object.entries(settings).filter(([k]) => !names.includes(k)));
+
+      const cases = [
+        {
+          name: 'nothing set: every setting is named',
+          given: {},
+          failure:
+            /missing TABULIX_RELEASE_STORE_FILE, TABULIX_RELEASE_STORE_PASSWORD, TABULIX_RELEASE_KEY_ALIAS, TABULIX_RELEASE_KEY_PASSWORD\./,
+        },
+        {
+          name: 'the key alias missing from the Gradle properties: only it is named',
+          given: { properties: without(all('/x.jks'), 'TABULIX_RELEASE_KEY_ALIAS') },
+          failure:
+            /missing TABULIX_RELEASE_KEY_ALIAS\. Set each one in ~\/\.gradle\/gradle\.properties/,
+        },
+        {
+          name: 'an empty value counts as missing',
+          given: { environment: { ...all('/x.jks'), TABULIX_RELEASE_KEY_PASSWORD: '' } },
+          failure: /missing TABULIX_RELEASE_KEY_PASSWORD\./,
+        },
+        {
+          name: 'a keystore path that is no file',
+          given: { properties: all('/nowhere/release.jks') },
+          failure: /TABULIX_RELEASE_STORE_FILE is \/nowhere\/release\.jks, which is not a file/,
+        },
+        {
+          name: 'half in Gradle properties, half in the environment',
+          given: {
+            properties: without(all('~/release.jks'), 'TABULIX_RELEASE_STORE_PASSWORD'),
+            environment: { TABULIX_RELEASE_STORE_PASSWORD: storePassword },
+          },
+          signing: (work) => ({
+            storeFile: path.join(work, 'release.jks'),
+            storePassword,
+            keyAlias: 'tabulix',
+            keyPassword,
+          }),
+        },
+      ];
+
+      for (const row of cases) {
+        it(row.name, () => {
+          const got = configure(row.given);
+          // Whatever is given, release uses its own signing config, shrunk, and its tasks (only
+          // its tasks) wait for the check.
+          assert.equal(got.signingConfig, 'android.buildTypes.release.signingConfigs.release');
+          assert.equal(got.minifyEnabled, true);
+          assert.equal(got.shrinkResources, true);
+          assert.deepEqual(got.dependsOn, {
+            preReleaseBuild: ['checkReleaseSigning'],
+            validateSigningRelease: ['checkReleaseSigning'],
+          });
+          if (row.failure) {
+            assert.match(got.failure ?? '', row.failure);
+            assert.ok(!got.failure.includes(storePassword) && !got.failure.includes(keyPassword));
+          } else {
+            assert.equal(got.failure, null);
+            assert.deepEqual(got.signing, row.signing(work));
+          }
+        });
+      }
+    },
+  );
+});
+
+describe('the release signing plugin', () => {
+  // The template's own build.gradle, as prebuild starts from it.
+  const template = spawnSync(
+    'tar',
+    [
+      '-xzOf',
+      path.join(root, 'node_modules/expo/template.tgz'),
+      'package/android/app/build.gradle',
+    ],
+    { encoding: 'utf8' },
+  ).stdout;
+  let signReleaseWithOwnKey;
+  before(async () => {
+    ({ signReleaseWithOwnKey } = await import('../plugins/withReleaseSigning.js'));
+  });
+
+  it('starts from a template that signs release builds with the debug key', () => {
+    assert.match(block(block(template, 'buildTypes'), 'release'), /signingConfigs\.debug/);
+  });
+
+  it('refuses, rather than leave the debug key in place, when a block it edits moved', () => {
+    for (const [broken, named] of [
+      [template.replace(/^android \{/m, 'androidApp {'), /android \{ \}/],
+      [template.replace(/^(\s*)signingConfigs \{/m, '$1signingConfigz {'), /signingConfigs/],
+      [template.replace(/^(\s*)release \{(\s*\/\/ Caution)/m, '$1rel {$2'), /release/],
+    ]) {
+      assert.notEqual(broken, template, 'the fixture did not change');
+      assert.throws(() => signReleaseWithOwnKey(broken), named);
+    }
+  });
+
+  it('signs the release build type even when it named no signing config', () => {
+    const bare = template.replace(
+      /^\s*signingConfig signingConfigs\.debug\n(?=\s*def enableShrink)/m,
+      '',
+    );
+    assert.doesNotMatch(block(block(bare, 'buildTypes'), 'release'), /signingConfig /);
+    const release = block(block(signReleaseWithOwnKey(bare), 'buildTypes'), 'release');
+    assert.match(release, /^\s*signingConfig signingConfigs\.release$/m);
   });
 });

@@ -2,9 +2,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { registarArranque } from './arranque';
-import { registerServiceWorker } from './serviceWorker';
+import { afterFirstFrame } from './afterFirstFrame';
 import { Principal } from './principal/Principal';
+import { registerServiceWorker } from './serviceWorker';
+import { startSoundPreload } from './startup';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
 export function MyApp() {
@@ -17,11 +18,13 @@ export function MyApp() {
 }
 
 /**
- * Entry point: readies the alert sound in the background (and, in the browser, offline use)
- * and hands `MyApp` to the toolkit.
+ * Entry point: hands `MyApp` to the toolkit, then, once the first frame is up, readies the
+ * alert sound (and, in the browser, offline use) in the background.
  */
 export function main(): void {
-  void registarArranque();
-  void registerServiceWorker();
   registerRootComponent(MyApp);
+  afterFirstFrame(() => {
+    void startSoundPreload();
+    void registerServiceWorker();
+  });
 }

@@ -1,88 +1,141 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, IconButton, Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Alerta, ID_FECHAR_ALERTA } from './Alerta';
-import { alturaDaTecla, butao } from './butao';
-import { BRANCO, COR_INFORMACAO } from './cores';
-import { focar } from './foco';
-import { Icone } from './icones';
-import { _PrincipalState } from './PrincipalState';
+import { AlertDialog } from './AlertDialog';
+import { butao } from './butao';
+import { INFO_KEY, WHITE } from './colors';
+import { ScreenController, type FocusTarget } from './controller';
+import { moveFocus, setInert } from './focus';
+import { Icon } from './icons';
+import { useKeyboardAndClipboard, type ScreenWiring } from './keyboard';
+import type { Key } from './keys';
+import { BODY_MARGIN, screenLayout } from './layout';
+import type { _PrincipalState } from './PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
-import { teclas, type Tecla } from './teclas';
-import { fechaAlerta, labelDaTecla } from './teclado';
+import { INFO_KEY_NAME } from './texts';
 
-export const TAMANHO_HISTORICO = 30;
-const MARGEM_CORPO = 10;
+const UPPER_LINE_SIZE = 30;
 
-interface EstadoAlerta {
-  mensagem: string;
-  aberto: boolean;
-}
+/** The lower line as it is shown: "0" while the expression is empty. */
+const shown = (expressao: string) => (expressao === '' ? '0' : expressao);
 
 /**
  * The calculator screen: an app bar with the information key, the two display lines and the
- * 4-by-5 keypad. The state object is made once and outlives every render; the screen only
- * draws its three fields and forwards presses to it.
+ * 4-by-5 keypad, in a column that fills a phone's window and stands centred in a wider one.
+ * It draws and wires; what the keys and alerts do lives in the controller.
  */
 export function Principal() {
-  const [alerta, setAlerta] = useState<EstadoAlerta>({ mensagem: '', aberto: false });
-  const [{ estado, teclado, pressionar, informar, fechar, alertaAberto }] = useState(() =>
-    criarControlo(setAlerta),
+  const [controller] = useState(() => new ScreenController(() => void reproduzirAudio()));
+  const alert = useSyncExternalStore(
+    controller.subscribeAlert,
+    controller.getAlert,
+    controller.getAlert,
   );
-  useTeclado(teclado, pressionar, alertaAberto, fechar);
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { columnWidth, cellSize } = screenLayout({ ...window, topInset: insets.top });
+
+  const screenRef = useRef<View>(null);
+  const infoRef = useRef<View>(null);
+  const alertButtonRef = useRef<View>(null);
+  const [keyRefs] = useState(() => new Map<string, View | null>());
+  /** Where focus goes once the screen behind the closed alert is live again. */
+  const focusAfterClose = useRef<FocusTarget | undefined>(undefined);
+
+  const alertClosed = useCallback((focus: FocusTarget) => {
+    focusAfterClose.current = focus;
+  }, []);
+  const closeAlert = useCallback(() => {
+    const focus = controller.closeAlert();
+    if (focus) alertClosed(focus);
+  }, [controller, alertClosed]);
+
+  useEffect(() => {
+    setInert(screenRef.current, alert.open);
+    const focus = focusAfterClose.current;
+    if (alert.open || !focus) return;
+    focusAfterClose.current = undefined;
+    moveFocus(focus.kind === 'info' ? infoRef.current : keyRefs.get(focus.label));
+  }, [alert.open, keyRefs]);
+
+  const [wiring] = useState<ScreenWiring>(() => ({
+    controller,
+    lowerLine: () => shown(controller.state.expressao),
+    focusAlertButton: () => moveFocus(alertButtonRef.current),
+    alertClosed,
+  }));
+  useKeyboardAndClipboard(wiring);
 
   return (
-    <View style={styles.ecra}>
-      <Appbar.Header>
-        <IconButton
-          mode="contained"
-          containerColor={COR_INFORMACAO}
-          iconColor={BRANCO}
-          icon={iconeInformacao}
-          onPress={informar}
-          testID="info"
-          accessibilityLabel="informações"
-        />
-      </Appbar.Header>
-      <View style={styles.corpo}>
-        <Visor estado={estado} />
-        <Teclado teclado={teclado} pressionar={pressionar} />
+    <View style={[styles.window, { backgroundColor: theme.colors.background }]}>
+      <View
+        ref={screenRef}
+        style={[styles.column, { width: columnWidth }]}
+        aria-hidden={alert.open}
+        importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
+      >
+        <Appbar.Header>
+          <IconButton
+            ref={infoRef}
+            mode="contained"
+            containerColor={INFO_KEY}
+            iconColor={WHITE}
+            icon={infoIcon}
+            onPress={controller.pressInfo}
+            testID="info"
+            accessibilityLabel={INFO_KEY_NAME}
+            style={styles.info}
+          />
+        </Appbar.Header>
+        <View style={styles.body} role="main">
+          <Display state={controller.state} />
+          <Keypad
+            keys={controller.keys}
+            onPress={controller.press}
+            cellSize={cellSize}
+            refs={keyRefs}
+          />
+        </View>
       </View>
-      <Alerta mensagem={alerta.mensagem} aberto={alerta.aberto} fechar={fechar} />
+      <AlertDialog alert={alert} onClose={closeAlert} buttonRef={alertButtonRef} />
     </View>
   );
 }
 
-function iconeInformacao({ size, color }: { size: number; color: string }) {
-  return <Icone name="info" size={size} color={color} />;
+function infoIcon({ size, color }: { size: number; color: string }) {
+  return <Icon name="info" size={size} color={color} />;
 }
 
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
- * part of the screen that a key press redraws.
+ * part of the screen that a key press redraws. Both lines are selectable, so the system's own
+ * copy works on them.
  */
-function Visor({ estado }: { estado: _PrincipalState }) {
+function Display({ state }: { state: _PrincipalState }) {
   const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
-    estado.subscribe,
-    estado.getSnapshot,
-    estado.getSnapshot,
+    state.subscribe,
+    state.getSnapshot,
+    state.getSnapshot,
   );
   return (
-    <View style={styles.visor}>
-      <View style={styles.linhaSuperior}>
-        <Text testID="historico" style={styles.historico}>
+    <View style={styles.display}>
+      <View style={styles.upperLine}>
+        <Text testID="historico" style={styles.historico} selectable>
           {historico}
         </Text>
       </View>
-      <View style={styles.linhaInferior}>
+      <View style={styles.lowerLine}>
         <Text
           testID="expressao"
           style={[styles.expressao, { fontSize: tamanhoFonte }]}
           accessibilityLiveRegion="polite"
           aria-live="polite"
+          selectable
         >
-          {expressao === '' ? '0' : expressao}
+          {shown(expressao)}
         </Text>
       </View>
     </View>
@@ -90,101 +143,38 @@ function Visor({ estado }: { estado: _PrincipalState }) {
 }
 
 /** The keypad: a vertically scrolling grid of four columns of square keys. */
-const Teclado = memo(function Teclado({
-  teclado,
-  pressionar,
+const Keypad = memo(function Keypad({
+  keys,
+  onPress,
+  cellSize,
+  refs,
 }: {
-  teclado: readonly Tecla[];
-  pressionar: (tecla: Tecla) => void;
+  keys: readonly Key[];
+  onPress: (key: Key) => void;
+  cellSize: number;
+  refs: Map<string, View | null>;
 }) {
-  // The grid spans the window less the body's margins; its keys are sized from that at once,
-  // with no wait for a layout pass.
-  const { width } = useWindowDimensions();
-  const altura = alturaDaTecla(width - 2 * MARGEM_CORPO);
+  const [refSetters] = useState(
+    () =>
+      new Map(
+        keys.map((key) => [key.label, (node: View | null) => void refs.set(key.label, node)]),
+      ),
+  );
   return (
-    <View style={styles.teclado}>
-      <ScrollView contentContainerStyle={styles.grelha}>
-        {teclado.map((tecla) => butao(tecla, pressionar, altura))}
+    <View style={styles.keypad}>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {keys.map((key) => butao(key, onPress, cellSize, refSetters.get(key.label)))}
       </ScrollView>
     </View>
   );
 });
 
-/**
- * Everything of the screen that lives as long as it does: the state object, the key table bound
- * to it, whether an alert is open (known at once, before the next render) and the key pressed
- * last, to which keyboard focus returns when an alert closes. While an alert is open no key
- * acts: the barrier stops taps, and this stops a key reached some other way (a screen reader,
- * or the keyboard on a key that kept the focus).
- */
-function criarControlo(mostrar: (actualizar: (a: EstadoAlerta) => EstadoAlerta) => void) {
-  let aberto = false;
-  let ultimaTecla = '=';
-  const estado = new _PrincipalState((mensagem) => {
-    aberto = true;
-    mostrar(() => ({ mensagem, aberto: true }));
-    void reproduzirAudio();
-  });
-  return {
-    estado,
-    teclado: teclas(estado),
-    alertaAberto: () => aberto,
-    pressionar: (tecla: Tecla) => {
-      if (aberto) return;
-      ultimaTecla = tecla.label;
-      estado.pressionar(tecla.accao);
-    },
-    informar: () => {
-      if (!aberto) estado.informacao();
-    },
-    fechar: () => {
-      aberto = false;
-      mostrar((a) => ({ ...a, aberto: false }));
-      focar(`butao-${ultimaTecla}`);
-    },
-  };
-}
-
-/**
- * In the browser, the physical keyboard drives the keypad: each mapped key runs the same press
- * handler as a tap. The listener runs in the capture phase and keeps the keys it handles from
- * the focused element, so Enter on a focused key runs "=" and does not also press that key.
- * While an alert is open, no key reaches the keypad; Enter or Escape closes the alert, and Tab
- * keeps the focus on its one button.
- */
-function useTeclado(
-  teclado: readonly Tecla[],
-  pressionar: (tecla: Tecla) => void,
-  alertaAberto: () => boolean,
-  fechar: () => void,
-) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    const porLabel = new Map(teclado.map((t) => [t.label, t]));
-    const aoTeclar = (evento: KeyboardEvent) => {
-      const label = labelDaTecla(evento);
-      if (alertaAberto()) {
-        if (fechaAlerta(evento)) fechar();
-        else if (evento.key === 'Tab') focar(ID_FECHAR_ALERTA);
-        else if (label === undefined) return;
-      } else {
-        const tecla = label === undefined ? undefined : porLabel.get(label);
-        if (!tecla) return;
-        pressionar(tecla);
-      }
-      evento.preventDefault();
-      evento.stopPropagation();
-    };
-    window.addEventListener('keydown', aoTeclar, true);
-    return () => window.removeEventListener('keydown', aoTeclar, true);
-  }, [teclado, pressionar, alertaAberto, fechar]);
-}
-
 const styles = StyleSheet.create({
-  ecra: { flex: 1 },
-  corpo: { flex: 1, margin: MARGEM_CORPO },
-  visor: { flex: 1 },
-  linhaSuperior: {
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, maxWidth: '100%' },
+  body: { flex: 1, margin: BODY_MARGIN },
+  display: { flex: 1 },
+  upperLine: {
     flex: 1,
     overflow: 'hidden',
     justifyContent: 'flex-end',
@@ -192,9 +182,11 @@ const styles = StyleSheet.create({
   },
   // Each line is as wide as its text but never wider than the display, so that a run of
   // characters with no break in it wraps instead of running off the left edge.
-  historico: { fontSize: TAMANHO_HISTORICO, maxWidth: '100%' },
+  historico: { fontSize: UPPER_LINE_SIZE, maxWidth: '100%' },
   expressao: { maxWidth: '100%' },
-  linhaInferior: { alignItems: 'flex-end' },
-  teclado: { flex: 2 },
-  grelha: { flexDirection: 'row', flexWrap: 'wrap' },
+  lowerLine: { alignItems: 'flex-end' },
+  keypad: { flex: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Room around the round information key, so its focus ring is drawn whole.
+  info: { overflow: 'visible' },
 });

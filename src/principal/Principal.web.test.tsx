@@ -1,124 +1,131 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { MyApp } from '../main';
-import { players, usarAudioFalso } from './testing/fakeAudio';
-import { BOTAO_ALERTA, MENSAGEM_MAL_FORMULADO, MENSAGEM_MUITO_LONGO, TITULO_ALERTA } from './texts';
+import { players, withFakeAudio } from './testing/fakeAudio';
+import { ALERT_BUTTON, MESSAGE_MALFORMED, MESSAGE_TOO_LONG, ALERT_TITLE } from './texts';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 
-const consola = usarAudioFalso();
+const capture = withFakeAudio();
 
-const linhas = () => [
+const lines = () => [
   screen.getByTestId('historico').textContent,
   screen.getByTestId('expressao').textContent,
   screen.getByTestId('expressao').style.fontSize,
 ];
 
 /** Types on the physical keyboard, one keydown per key, sent to whatever has the focus. */
-function teclar(...keys: string[]) {
+function typeKeys(...keys: string[]) {
   for (const key of keys) {
     fireEvent.keyDown(document.activeElement ?? document.body, { key });
   }
 }
 
-const tecla = (label: string) => screen.getByTestId(`butao-${label}`);
+const key = (label: string) => screen.getByTestId(`butao-${label}`);
 
 describe('the screen in the browser', () => {
   it('names every key by what it does and announces the lower line politely', () => {
     render(<MyApp />);
-    const nomes = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(nomes).toEqual([
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([
       'informações',
       'limpar',
       'raiz quadrada',
       'pi',
       'dividir',
-      'sete',
-      'oito',
-      'nove',
+      '7',
+      '8',
+      '9',
       'multiplicar',
-      'quatro',
-      'cinco',
-      'seis',
+      '4',
+      '5',
+      '6',
       'menos',
-      'um',
-      'dois',
-      'três',
+      '1',
+      '2',
+      '3',
       'mais',
-      'zero',
+      '0',
       'vírgula',
       'apagar',
       'igual',
     ]);
     expect(screen.getByTestId('expressao').getAttribute('aria-live')).toBe('polite');
-    expect(linhas()).toEqual(['', '0', '75px']);
+    expect(lines()).toEqual(['', '0', '75px']);
   });
 
   it('takes a session from the keyboard through the same rules as taps', () => {
     render(<MyApp />);
-    teclar(...'12x3', 'Enter');
-    expect(linhas()).toEqual(['12*3', '36.0', '75px']);
-    teclar('Backspace', 'Backspace', '*', '2', ',', '5', '=');
-    expect(linhas()).toEqual(['36*2.5', '90.0', '75px']);
-    teclar('Escape');
-    expect(linhas()).toEqual(['', '0', '75px']);
-    teclar(...'12345678');
-    expect(linhas()).toEqual(['', '12345678', '40px']);
-    teclar('Delete', 'a', '%', ' ');
-    expect(linhas()).toEqual(['', '0', '75px']);
+    typeKeys(...'12x3', 'Enter');
+    expect(lines()).toEqual(['12*3', '36.0', '75px']);
+    typeKeys('Backspace', 'Backspace', '*', '2', ',', '5', '=');
+    expect(lines()).toEqual(['36*2.5', '90.0', '75px']);
+    typeKeys('Escape');
+    expect(lines()).toEqual(['', '0', '75px']);
+    typeKeys(...'12345678');
+    expect(lines()).toEqual(['', '12345678', '40px']);
+    typeKeys('Delete', 'a', '%', ' ');
+    expect(lines()).toEqual(['', '0', '75px']);
   });
 
-  it('runs "=" once when Enter is pressed on a focused key', () => {
+  it('leaves Enter and Space to a focused key, and runs "=" on Enter otherwise', () => {
     render(<MyApp />);
-    fireEvent.click(tecla('5'));
-    act(() => tecla('5').focus());
-    teclar('+', '1', 'Enter');
-    expect(linhas()).toEqual(['5+1', '6.0', '75px']);
+    act(() => key('5').focus());
+    for (const k of ['Enter', ' ']) {
+      // The browser turns these into a click on the focused button; the calculator keeps out.
+      const event = createEvent.keyDown(key('5'), { key: k });
+      fireEvent(key('5'), event);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(lines()).toEqual(['', '0', '75px']);
+    act(() => key('5').blur());
+    typeKeys('5', '+', '1', 'Enter');
+    expect(lines()).toEqual(['5+1', '6.0', '75px']);
   });
 
   it('opens the alert as an alert dialog that holds the focus, and gives it back', async () => {
     render(<MyApp />);
-    act(() => tecla('0').focus());
-    teclar('1', '/', '0', 'Enter');
+    act(() => key('0').focus());
+    typeKeys('1', '/', '0', '=');
     await screen.findByRole('alertdialog', {
-      name: TITULO_ALERTA,
-      description: MENSAGEM_MAL_FORMULADO,
+      name: ALERT_TITLE,
+      description: MESSAGE_MALFORMED,
     });
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('alerta-fechar')));
-    expect(screen.getByTestId('alerta-fechar').textContent).toBe(BOTAO_ALERTA);
+    expect(screen.getByTestId('alerta-fechar').textContent).toBe(ALERT_BUTTON);
 
-    teclar('7', 'C', 'Backspace', 'Delete', '='); // nothing reaches the keypad
-    expect(linhas()).toEqual(['1/0', '1/0', '75px']);
+    typeKeys('7', 'C', 'Backspace', 'Delete', '='); // nothing reaches the keypad
+    expect(lines()).toEqual(['1/0', '1/0', '75px']);
     expect(players).toHaveLength(1);
 
-    teclar('Tab', 'Tab');
+    typeKeys('Tab', 'Tab');
     expect(document.activeElement).toBe(screen.getByTestId('alerta-fechar'));
     // A key that the keyboard or a screen reader reaches behind the dialog does nothing.
-    fireEvent.click(tecla('7'));
+    fireEvent.click(key('7'));
     fireEvent.click(screen.getByTestId('info'));
-    expect(linhas()).toEqual(['1/0', '1/0', '75px']);
+    expect(lines()).toEqual(['1/0', '1/0', '75px']);
     expect(players).toHaveLength(1);
 
-    teclar('Escape');
+    typeKeys('Escape');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(document.activeElement).toBe(tecla('='));
-    expect(linhas()).toEqual(['1/0', '1/0', '75px']);
+    expect(document.activeElement).toBe(key('='));
+    expect(lines()).toEqual(['1/0', '1/0', '75px']);
   });
 
   it('closes the long-expression alert with Enter and keeps the line at 30 characters', async () => {
     render(<MyApp />);
-    teclar(...'9'.repeat(31));
-    expect(await screen.findByText(MENSAGEM_MUITO_LONGO)).toBeTruthy();
-    teclar('Enter');
+    typeKeys(...'9'.repeat(31));
+    expect(await screen.findByText(MESSAGE_TOO_LONG)).toBeTruthy();
+    typeKeys('Enter');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(linhas()).toEqual(['', '9'.repeat(30), '40px']);
+    expect(lines()).toEqual(['', '9'.repeat(30), '40px']);
   });
 
   it('prints one console line when the sound fails', async () => {
     render(<MyApp />);
-    teclar('=');
+    typeKeys('=');
     await screen.findByRole('alertdialog');
     await act(async () => players[0]?.failed('Playback error (code 4)'));
-    expect(consola.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
+    expect(capture.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
   });
 });

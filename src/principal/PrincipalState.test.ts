@@ -1,26 +1,26 @@
 import { _PrincipalState } from './PrincipalState';
-import { teclas } from './teclas';
-import { CREDITOS, MENSAGEM_MAL_FORMULADO, MENSAGEM_MUITO_LONGO } from './texts';
+import { keypadKeys } from './keys';
+import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
-const LONGO = MENSAGEM_MUITO_LONGO;
-const MAL = MENSAGEM_MAL_FORMULADO;
+const LONG = MESSAGE_TOO_LONG;
+const BAD = MESSAGE_MALFORMED;
 
 /** A calculator driven key by key; in a key sequence "⌫" stands for DEL, every other character is a label. */
-function calculadora() {
-  const alertas: string[] = [];
-  const estado = new _PrincipalState((m) => alertas.push(m));
-  const porLabel = new Map(teclas(estado).map((t) => [t.label, t]));
-  const carregar = (sequencia: string) => {
-    for (const c of sequencia) {
-      const tecla = porLabel.get(c === '⌫' ? 'DEL' : c);
-      if (!tecla) throw new Error(`no key ${c}`);
-      estado.pressionar(tecla.accao);
+function calculator() {
+  const alerts: string[] = [];
+  const state = new _PrincipalState((m) => alerts.push(m));
+  const byLabel = new Map(keypadKeys(state).map((k) => [k.label, k]));
+  const type = (sequence: string) => {
+    for (const c of sequence) {
+      const key = byLabel.get(c === '⌫' ? 'DEL' : c);
+      if (!key) throw new Error(`no key ${c}`);
+      state.press(key.accao);
     }
   };
-  return { estado, alertas, carregar };
+  return { state, alerts, type };
 }
 
-const trinta = '123456789+'.repeat(3); // 30 characters
+const thirty = '123456789+'.repeat(3); // 30 characters
 
 describe('key sequences', () => {
   it.each<[string, string, string, number, string[]]>([
@@ -32,18 +32,18 @@ describe('key sequences', () => {
     ['1,5X2=', '1.5*2', '3.0', 75, []],
     ['1/3=', '1/3', '0.3333333333333333', 40, []],
     ['2-5=', '2-5', '-3.0', 75, []],
-    ['2-5==', '2-5', '-3.0', 75, [MAL]],
+    ['2-5==', '2-5', '-3.0', 75, [BAD]],
     ['√16+π=', '√16+π', '7.141592653589793', 40, []],
     ['π=', 'π', '3.141592653589793', 40, []],
-    ['1-9/0=', '1-9/0', '1-9/0', 75, [MAL]],
-    ['1/0=', '1/0', '1/0', 75, [MAL]],
-    ['π2=', 'π2', 'π2', 75, [MAL]],
-    ['5+=', '', '5+', 75, [MAL]],
-    ['1,2,3=', '', '1.2.3', 75, [MAL]],
-    ['=', '', '', 75, [MAL]],
-    ['7=C=', '', '', 75, [MAL]],
-    ['√=', '', '√', 75, [MAL]],
-    ['-5=', '', '-5', 75, [MAL]],
+    ['1-9/0=', '1-9/0', '1-9/0', 75, [BAD]],
+    ['1/0=', '1/0', '1/0', 75, [BAD]],
+    ['π2=', 'π2', 'π2', 75, [BAD]],
+    ['5+=', '', '5+', 75, [BAD]],
+    ['1,2,3=', '', '1.2.3', 75, [BAD]],
+    ['=', '', '', 75, [BAD]],
+    ['7=C=', '', '', 75, [BAD]],
+    ['√=', '', '√', 75, [BAD]],
+    ['-5=', '', '-5', 75, [BAD]],
     ['12X3=C', '', '', 75, []],
     ['1234567', '', '1234567', 75, []],
     ['12345678', '', '12345678', 40, []],
@@ -53,112 +53,112 @@ describe('key sequences', () => {
     ['99999999X99999999=', '99999999*99999999', '9999999800000000.0', 40, []],
     ['12X3=⌫⌫', '12*3', '36', 75, []],
     ['9/9999999=', '9/9999999', '9.00000090000009e-7', 40, []],
-  ])('%j → %j over %j at %d', (keys, historico, expressao, fonte, alertas) => {
-    const c = calculadora();
-    c.carregar(keys);
-    expect([c.estado.historico, c.estado.expressao, c.estado.tamanhoFonte]).toEqual([
+  ])('%j → %j over %j at %d', (keys, historico, expressao, fontSize, alerts) => {
+    const c = calculator();
+    c.type(keys);
+    expect([c.state.historico, c.state.expressao, c.state.tamanhoFonte]).toEqual([
       historico,
       expressao,
-      fonte,
+      fontSize,
     ]);
-    expect(c.alertas).toEqual(alertas);
+    expect(c.alerts).toEqual(alerts);
   });
 
   it('an evaluation that fails after the upper line was set keeps both lines on the expression', () => {
-    const c = calculadora();
-    c.carregar('8=');
-    c.carregar('X0⌫2+1/0=');
-    expect([c.estado.historico, c.estado.expressao]).toEqual(['8.0*2+1/0', '8.0*2+1/0']);
-    expect(c.alertas).toEqual([MAL]);
+    const c = calculator();
+    c.type('8=');
+    c.type('X0⌫2+1/0=');
+    expect([c.state.historico, c.state.expressao]).toEqual(['8.0*2+1/0', '8.0*2+1/0']);
+    expect(c.alerts).toEqual([BAD]);
   });
 
   it('a result that cannot be typed again fails at the next "=" and stays on the lower line', () => {
-    const c = calculadora();
-    c.carregar('1000000000X1000000000X1000=');
-    expect(c.estado.expressao).toBe('1e+21');
-    c.carregar('=');
-    expect([c.estado.historico, c.estado.expressao, c.alertas]).toEqual([
+    const c = calculator();
+    c.type('1000000000X1000000000X1000=');
+    expect(c.state.expressao).toBe('1e+21');
+    c.type('=');
+    expect([c.state.historico, c.state.expressao, c.alerts]).toEqual([
       '1000000000*1000000000*1000',
       '1e+21',
-      [MAL],
+      [BAD],
     ]);
   });
 });
 
 describe('the 30-character limit', () => {
   it.each([...'0123456789,√π/X-+'])('"%s" on a full line is refused with the alert', (key) => {
-    const c = calculadora();
-    c.carregar(trinta);
-    expect([c.estado.expressao.length, c.estado.tamanhoFonte]).toEqual([30, 40]);
-    c.carregar(key);
-    expect([c.estado.expressao, c.estado.tamanhoFonte]).toEqual([trinta, 40]);
-    expect(c.alertas).toEqual([LONGO]);
+    const c = calculator();
+    c.type(thirty);
+    expect([c.state.expressao.length, c.state.tamanhoFonte]).toEqual([30, 40]);
+    c.type(key);
+    expect([c.state.expressao, c.state.tamanhoFonte]).toEqual([thirty, 40]);
+    expect(c.alerts).toEqual([LONG]);
   });
 
   it('counts π and √ as one character each', () => {
-    const c = calculadora();
-    c.carregar('π'.repeat(15) + '√'.repeat(15));
-    expect(c.estado.expressao).toHaveLength(30);
-    c.carregar('√');
-    expect(c.estado.expressao).toHaveLength(30);
-    expect(c.alertas).toEqual([LONGO]);
+    const c = calculator();
+    c.type('π'.repeat(15) + '√'.repeat(15));
+    expect(c.state.expressao).toHaveLength(30);
+    c.type('√');
+    expect(c.state.expressao).toHaveLength(30);
+    expect(c.alerts).toEqual([LONG]);
   });
 
   it('leaves DEL, C and "=" free on a full line', () => {
-    const c = calculadora();
-    c.carregar(trinta + '⌫');
-    expect(c.estado.expressao).toBe(trinta.slice(0, 29));
-    c.carregar('=');
-    expect(c.alertas).toEqual([]);
-    expect(c.estado.historico).toBe(trinta.slice(0, 29));
-    c.carregar('C');
-    expect([c.estado.historico, c.estado.expressao, c.estado.tamanhoFonte]).toEqual(['', '', 75]);
+    const c = calculator();
+    c.type(thirty + '⌫');
+    expect(c.state.expressao).toBe(thirty.slice(0, 29));
+    c.type('=');
+    expect(c.alerts).toEqual([]);
+    expect(c.state.historico).toBe(thirty.slice(0, 29));
+    c.type('C');
+    expect([c.state.historico, c.state.expressao, c.state.tamanhoFonte]).toEqual(['', '', 75]);
   });
 });
 
 describe('the information key', () => {
   it('shows the credits and changes nothing', () => {
-    const c = calculadora();
-    c.carregar('12345678');
-    const antes = c.estado.getSnapshot();
-    c.estado.informacao();
-    expect(c.alertas).toEqual([CREDITOS]);
-    expect(c.estado.getSnapshot()).toBe(antes);
+    const c = calculator();
+    c.type('12345678');
+    const before = c.state.getSnapshot();
+    c.state.showCredits();
+    expect(c.alerts).toEqual([CREDITS]);
+    expect(c.state.getSnapshot()).toBe(before);
   });
 
   it('carries four fields with fictional, reserved contact data', () => {
-    const campos = CREDITOS.split(' | ');
-    expect(campos).toHaveLength(4);
-    expect(campos[1]).toMatch(/^Tel \+44 7700 900\d{3}$/);
-    expect(campos[2]).toMatch(/^email \S+@\S+\.example$/);
-    expect(campos[3]).toMatch(/^https:\/\/\S+\.example\//);
+    const fields = CREDITS.split(' | ');
+    expect(fields).toHaveLength(4);
+    expect(fields[1]).toMatch(/^Tel \+44 7700 900\d{3}$/);
+    expect(fields[2]).toMatch(/^email \S+@\S+\.example$/);
+    expect(fields[3]).toMatch(/^https:\/\/\S+\.example\//);
   });
 });
 
 describe('state updates', () => {
   it('tells subscribers once per press, also when C opens an update of its own', () => {
-    const c = calculadora();
-    const ouvinte = jest.fn();
-    c.estado.subscribe(ouvinte);
-    c.carregar('12C');
-    expect(ouvinte).toHaveBeenCalledTimes(3);
+    const c = calculator();
+    const listener = jest.fn();
+    c.state.subscribe(listener);
+    c.type('12C');
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the snapshot when a press changes nothing', () => {
-    const c = calculadora();
-    const ouvinte = jest.fn();
-    c.estado.subscribe(ouvinte);
-    const antes = c.estado.getSnapshot();
-    c.carregar('⌫C');
-    expect(c.estado.getSnapshot()).toBe(antes);
-    expect(ouvinte).not.toHaveBeenCalled();
+    const c = calculator();
+    const listener = jest.fn();
+    c.state.subscribe(listener);
+    const before = c.state.getSnapshot();
+    c.type('⌫C');
+    expect(c.state.getSnapshot()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('lets key actions act on the values held at the moment of the press', () => {
-    const c = calculadora();
-    const [, , , , sete] = teclas(c.estado);
-    c.carregar('12');
-    c.estado.pressionar(sete?.accao);
-    expect(c.estado.expressao).toBe('127');
+    const c = calculator();
+    const [, , , , seven] = keypadKeys(c.state);
+    c.type('12');
+    c.state.press(seven?.accao);
+    expect(c.state.expressao).toBe('127');
   });
 });

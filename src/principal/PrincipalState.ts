@@ -6,102 +6,102 @@ import {
   toRPN,
   tokenize,
 } from '../engine';
-import { CREDITOS, MENSAGEM_MAL_FORMULADO, MENSAGEM_MUITO_LONGO } from './texts';
+import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 /** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */
-export const MAX_EXPRESSAO = 30;
+export const MAX_EXPRESSION_LENGTH = 30;
 /** From this length on the lower line uses the small font. */
-export const LIMITE_FONTE_PEQUENA = 8;
-export const FONTE_GRANDE = 75;
-export const FONTE_PEQUENA = 40;
+const SMALL_FONT_FROM = 8;
+const LARGE_FONT = 75;
+const SMALL_FONT = 40;
 
 /** What the screen draws: the three fields, as one immutable snapshot. */
-export interface Campos {
+export interface Fields {
   readonly historico: string;
   readonly expressao: string;
   readonly tamanhoFonte: number;
 }
 
-export const CAMPOS_INICIAIS: Campos = { historico: '', expressao: '', tamanhoFonte: FONTE_GRANDE };
+const INITIAL_FIELDS: Fields = { historico: '', expressao: '', tamanhoFonte: LARGE_FONT };
 
 /** Shows a message to the user; returns at once. */
-export type Alerta = (mensagem: string) => void;
+export type ShowAlert = (message: string) => void;
 
 /** A key action: bound to the state, it reads the fields as they are at the moment of the press. */
-export type Accao = () => void;
+export type KeyAction = () => void;
 
 /**
  * The calculator behind the screen: the three display fields and every key action. It draws
- * nothing; it asks for alerts through the `alerta` it is given and tells its subscribers once
- * per handled press (or clear) that the fields changed, so a screen can draw them again.
+ * nothing; it asks for alerts through the `showAlert` it is given and tells its subscribers
+ * once per handled press (or clear) that the fields changed, so a screen can draw them again.
  */
 export class _PrincipalState {
-  private campos: Campos = CAMPOS_INICIAIS;
-  private readonly ouvintes = new Set<() => void>();
+  private fields: Fields = INITIAL_FIELDS;
+  private readonly listeners = new Set<() => void>();
   /** Depth of open state updates; subscribers hear once, when the outermost one ends. */
-  private actualizacoes = 0;
-  private mudou = false;
+  private openUpdates = 0;
+  private changed = false;
 
-  constructor(private readonly alertaPort: Alerta) {}
+  constructor(private readonly showAlert: ShowAlert) {}
 
   get historico(): string {
-    return this.campos.historico;
+    return this.fields.historico;
   }
 
   get expressao(): string {
-    return this.campos.expressao;
+    return this.fields.expressao;
   }
 
   get tamanhoFonte(): number {
-    return this.campos.tamanhoFonte;
+    return this.fields.tamanhoFonte;
   }
 
   /** The current fields; the same object until something changes (for useSyncExternalStore). */
-  readonly getSnapshot = (): Campos => this.campos;
+  readonly getSnapshot = (): Fields => this.fields;
 
   /** Registers a listener for changes; returns the function that removes it. */
-  readonly subscribe = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
     return () => {
-      this.ouvintes.delete(ouvinte);
+      this.listeners.delete(listener);
     };
   };
 
-  /** Shows `mensagem` in the alert dialog, with its sound. */
-  alerta(mensagem: string): void {
-    this.alertaPort(mensagem);
+  /** Shows `message` in the alert dialog, with its sound. */
+  alerta(message: string): void {
+    this.showAlert(message);
   }
 
   /**
    * The press handler every keypad key runs: one state update that runs the key's action (or
    * `_defaultButaoAction` when it has none) and then the length rule.
    */
-  readonly pressionar = (accao?: Accao): void => {
-    this.setState(() => {
+  readonly press = (accao?: KeyAction): void => {
+    this.update(() => {
       (accao ?? this._defaultButaoAction)();
-      const n = this.campos.expressao.length;
-      if (n > MAX_EXPRESSAO) {
-        this.mudar({ expressao: this.campos.expressao.slice(0, n - 1) });
-        this.alerta(MENSAGEM_MUITO_LONGO);
+      const length = this.fields.expressao.length;
+      if (length > MAX_EXPRESSION_LENGTH) {
+        this.set({ expressao: this.fields.expressao.slice(0, length - 1) });
+        this.alerta(MESSAGE_TOO_LONG);
       } else {
-        this.mudar({ tamanhoFonte: n < LIMITE_FONTE_PEQUENA ? FONTE_GRANDE : FONTE_PEQUENA });
+        this.set({ tamanhoFonte: length < SMALL_FONT_FROM ? LARGE_FONT : SMALL_FONT });
       }
     });
   };
 
   /** Appends one character to the expression. */
-  readonly acrescentar = (caracter: string): void => {
-    this.mudar({ expressao: this.campos.expressao + caracter });
+  readonly append = (character: string): void => {
+    this.set({ expressao: this.fields.expressao + character });
   };
 
   /** DEL: drops the last character; an empty expression stays empty. */
-  readonly apagar = (): void => {
-    this.mudar({ expressao: this.campos.expressao.slice(0, -1) });
+  readonly deleteLast = (): void => {
+    this.set({ expressao: this.fields.expressao.slice(0, -1) });
   };
 
   /** C: empties both display lines. */
   readonly _defaultButaoAction = (): void => {
-    this.setState(() => this.mudar({ historico: '', expressao: '' }));
+    this.update(() => this.set({ historico: '', expressao: '' }));
   };
 
   /**
@@ -111,44 +111,46 @@ export class _PrincipalState {
    */
   readonly resultado = (): void => {
     try {
-      const expressao = this.campos.expressao;
+      const expressao = this.fields.expressao;
       if (expressao.trim() === '') throw new ExpressionError(EMPTY_EXPRESSION);
-      const posfixa = toRPN(tokenize(expressao));
-      this.mudar({ historico: expressao });
-      this.mudar({ expressao: resultText(evaluateRPN(posfixa)) });
+      const postfix = toRPN(tokenize(expressao));
+      this.set({ historico: expressao });
+      this.set({ expressao: resultText(evaluateRPN(postfix)) });
     } catch {
-      this.alerta(MENSAGEM_MAL_FORMULADO);
+      this.alerta(MESSAGE_MALFORMED);
     }
   };
 
   /** The information key: shows the credits, outside any state update. */
-  readonly informacao = (): void => {
-    this.alerta(CREDITOS);
+  readonly showCredits = (): void => {
+    this.alerta(CREDITS);
   };
 
-  private setState(update: () => void): void {
-    this.actualizacoes++;
+  /** Runs `change` as one update: listeners hear once, after the outermost update ends. */
+  private update(change: () => void): void {
+    this.openUpdates++;
     try {
-      update();
+      change();
     } finally {
-      this.actualizacoes--;
-      if (this.actualizacoes === 0 && this.mudou) {
-        this.mudou = false;
-        for (const ouvinte of [...this.ouvintes]) ouvinte();
+      this.openUpdates--;
+      if (this.openUpdates === 0 && this.changed) {
+        this.changed = false;
+        for (const listener of [...this.listeners]) listener();
       }
     }
   }
 
-  private mudar(parte: Partial<Campos>): void {
-    const seguinte = { ...this.campos, ...parte };
+  /** Takes the given fields into a new snapshot, unless they change nothing. */
+  private set(part: Partial<Fields>): void {
+    const next = { ...this.fields, ...part };
     if (
-      seguinte.historico === this.campos.historico &&
-      seguinte.expressao === this.campos.expressao &&
-      seguinte.tamanhoFonte === this.campos.tamanhoFonte
+      next.historico === this.fields.historico &&
+      next.expressao === this.fields.expressao &&
+      next.tamanhoFonte === this.fields.tamanhoFonte
     ) {
       return;
     }
-    this.campos = seguinte;
-    this.mudou = true;
+    this.fields = next;
+    this.changed = true;
   }
 }

@@ -1,75 +1,137 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { memo, useCallback, useState, type ReactElement, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
-import { BRANCO, corDaColuna } from './cores';
-import { Icone } from './icones';
-import type { Tecla } from './teclas';
+import { WHITE, colorOf } from './colors';
+import { Icon } from './icons';
+import { DELETE_LABEL, type Key } from './keys';
 
-export const TAMANHO_LABEL = 22;
-export const RAIO_TECLA = 26;
-export const MARGEM_TECLA = 3;
-/** The key that shows the backspace icon instead of its label. */
-export const LABEL_APAGAR = 'DEL';
+const LABEL_SIZE = 22;
+const KEY_RADIUS = 26;
+/** The empty margin around each key inside its cell. */
+export const KEY_MARGIN = 3;
+
+/** Material's state layer over the key's colour: white, stronger pressed than hovered. */
+const PRESSED_LAYER = 'rgba(255, 255, 255, 0.12)';
+const HOVERED_LAYER = 'rgba(255, 255, 255, 0.06)';
+
+/**
+ * Android draws the press as its own ripple in the state layer's colour; from Android 9 in the
+ * foreground, so the key's surface does not hide it.
+ */
+const ANDROID_RIPPLE = {
+  color: PRESSED_LAYER,
+  borderless: true,
+  foreground: Platform.OS === 'android' && Number(Platform.Version) >= 28,
+};
 
 interface ButaoProps {
-  tecla: Tecla;
-  pressionar: (tecla: Tecla) => void;
-  /** Height of the button's content: its whole face, the cell less its margins. */
-  altura: number;
+  keyDef: Key;
+  onPress: (key: Key) => void;
+  /** Side of the key's square cell, margins included. */
+  cellSize: number;
+  /** Receives the key's focusable element, so focus can be given back to it. */
+  focusRef?: Ref<View>;
 }
 
 /**
- * One keypad key: an elevated button of its colour class, filling its square cell inside a
- * margin of 3. Pressing it hands the key to `pressionar`, which runs the press handler. Its
- * props never change between presses, so a press redraws no key.
+ * One keypad key: a raised Material surface of its colour class, filling its square cell
+ * inside a margin of 3, with a pressable on top that draws the state layer. The lift to the
+ * next elevation is applied at once on press; nothing animates in JavaScript. Its props never
+ * change between presses, so a press redraws only the key being pressed.
  */
-const Butao = memo(function Butao({ tecla, pressionar, altura }: ButaoProps) {
-  const { label, coluna, nome } = tecla;
-  const aoPressionar = useCallback(() => pressionar(tecla), [pressionar, tecla]);
-  // The button's touch area is as tall as its content, so the content gets the cell's height.
-  const conteudo = useMemo(() => ({ height: altura }), [altura]);
+const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: ButaoProps) {
+  const { label, coluna, name } = keyDef;
+  const [lifted, setLifted] = useState(false);
+  const press = useCallback(() => onPress(keyDef), [onPress, keyDef]);
+  const lift = useCallback(() => setLifted(true), []);
+  const drop = useCallback(() => setLifted(false), []);
   return (
-    <View style={styles.celula}>
-      <Button
-        mode="elevated"
-        buttonColor={corDaColuna(coluna)}
-        textColor={BRANCO}
-        style={styles.botao}
-        contentStyle={conteudo}
-        labelStyle={styles.label}
-        onPress={aoPressionar}
-        testID={`butao-${label}`}
-        accessibilityLabel={nome}
+    <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
+      <Surface
+        elevation={lifted ? 2 : 1}
+        style={[styles.face, { backgroundColor: colorOf(coluna) }]}
+        testID={`butao-${label}-container`}
+        container
       >
-        {label === LABEL_APAGAR ? (
-          <Icone name="backspace" size={TAMANHO_LABEL} color={BRANCO} />
-        ) : (
-          label
-        )}
-      </Button>
+        <Pressable
+          ref={focusRef}
+          onPress={press}
+          onPressIn={lift}
+          onPressOut={drop}
+          android_ripple={ANDROID_RIPPLE}
+          role="button"
+          accessibilityLabel={name}
+          testID={`butao-${label}`}
+          style={styles.touch}
+        >
+          {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+            <>
+              {Platform.OS !== 'android' && (pressed || hovered) ? (
+                <View
+                  style={[
+                    StyleSheet.absoluteFill,
+                    { backgroundColor: pressed ? PRESSED_LAYER : HOVERED_LAYER },
+                  ]}
+                />
+              ) : null}
+              <Text
+                variant="labelLarge"
+                selectable={false}
+                numberOfLines={1}
+                style={styles.label}
+                testID={`butao-${label}-text`}
+              >
+                {label === DELETE_LABEL ? (
+                  <Icon name="backspace" size={LABEL_SIZE} color={WHITE} />
+                ) : (
+                  label
+                )}
+              </Text>
+            </>
+          )}
+        </Pressable>
+      </Surface>
     </View>
   );
 });
 
-/** Makes the key for `tecla`, ready to be placed in the keypad's grid. */
+/** Makes the key for `keyDef`, ready to be placed in the keypad's grid. */
 export function butao(
-  tecla: Tecla,
-  pressionar: (tecla: Tecla) => void,
-  altura: number,
+  keyDef: Key,
+  onPress: (key: Key) => void,
+  cellSize: number,
+  focusRef?: Ref<View>,
 ): ReactElement {
-  return <Butao key={tecla.label} tecla={tecla} pressionar={pressionar} altura={altura} />;
-}
-
-/** The content height of a key in a grid `largura` wide: a quarter of it, less the margins. */
-export function alturaDaTecla(largura: number): number {
-  return Math.max(0, largura / 4 - 2 * MARGEM_TECLA);
+  return (
+    <Butao
+      key={keyDef.label}
+      keyDef={keyDef}
+      onPress={onPress}
+      cellSize={cellSize}
+      focusRef={focusRef}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  // A quarter of the grid's width, and as tall as it is wide.
-  celula: { width: '25%', aspectRatio: 1, padding: MARGEM_TECLA },
-  botao: { flex: 1, borderRadius: RAIO_TECLA },
+  cell: { padding: KEY_MARGIN },
+  face: { flex: 1, minWidth: 64, borderRadius: KEY_RADIUS },
+  touch: {
+    flex: 1,
+    borderRadius: KEY_RADIUS,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The default label line height (20) would clip 22-point text: keep its proportion.
-  label: { fontSize: TAMANHO_LABEL, lineHeight: Math.round((TAMANHO_LABEL * 20) / 14) },
+  label: {
+    color: WHITE,
+    fontSize: LABEL_SIZE,
+    lineHeight: Math.round((LABEL_SIZE * 20) / 14),
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
 });

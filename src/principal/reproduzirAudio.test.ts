@@ -1,10 +1,10 @@
-import { ESPERA_MAXIMA_MS, LIBERTAR_APOS_MS, reproduzirAudio } from './reproduzirAudio';
-import { SOM_ALERTA } from './som';
-import { creation, players, usarAudioFalso, type FakePlayer } from './testing/fakeAudio';
+import { START_TIMEOUT_MS, RELEASE_AFTER_MS, reproduzirAudio } from './reproduzirAudio';
+import { ALERT_SOUND } from './alertSound';
+import { creation, players, withFakeAudio, type FakePlayer } from './testing/fakeAudio';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 
-const consola = usarAudioFalso();
+const consola = withFakeAudio();
 
 afterEach(() => {
   jest.useRealTimers();
@@ -25,7 +25,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('the alert sound', () => {
   it('plays the packaged sound on a new player, completing once it has started', async () => {
     const { player, promessa, feito } = pedido();
-    expect(player.source).toBe(SOM_ALERTA);
+    expect(player.source).toBe(ALERT_SOUND);
     expect(player.playCalls).toBe(0); // not before the sound is loaded
     player.loaded();
     expect(player.playCalls).toBe(1);
@@ -91,12 +91,12 @@ describe('the alert sound', () => {
     jest.useFakeTimers();
     const { player, promessa } = pedido();
     player.loaded();
-    jest.advanceTimersByTime(ESPERA_MAXIMA_MS - 1);
+    jest.advanceTimersByTime(START_TIMEOUT_MS - 1);
     expect(consola.log).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await promessa;
     expect(consola.log.mock.calls).toEqual([
-      [`Error playing audio: the sound did not start within ${ESPERA_MAXIMA_MS} ms`],
+      [`Error playing audio: the sound did not start within ${START_TIMEOUT_MS} ms`],
     ]);
     expect(player.removeCalls).toBe(1);
     player.playing(); // too late: nothing more happens
@@ -117,7 +117,7 @@ describe('the alert sound', () => {
     const { player, promessa } = pedido();
     player.playing();
     await promessa;
-    jest.advanceTimersByTime(LIBERTAR_APOS_MS);
+    jest.advanceTimersByTime(RELEASE_AFTER_MS);
     expect(player.removeCalls).toBe(1);
   });
 

@@ -1,12 +1,12 @@
 import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 
-import { SOM_ALERTA } from './som';
-import { ERRO_AUDIO } from './texts';
+import { ALERT_SOUND } from './alertSound';
+import { AUDIO_ERROR_PREFIX } from './texts';
 
 /** How long a new player may take to load and start its sound before the request fails. */
-export const ESPERA_MAXIMA_MS = 8000;
+export const START_TIMEOUT_MS = 8000;
 /** A player that started but never reported its end is released after this long all the same. */
-export const LIBERTAR_APOS_MS = 30000;
+export const RELEASE_AFTER_MS = 30000;
 
 /**
  * Plays the alert sound once, on a player of its own, so that the sounds of quick successive
@@ -16,72 +16,69 @@ export const LIBERTAR_APOS_MS = 30000;
  */
 export async function reproduzirAudio(): Promise<void> {
   try {
-    await tocar(SOM_ALERTA);
-  } catch (erro) {
-    console.log(ERRO_AUDIO + (erro instanceof Error ? erro.message : String(erro)));
+    await play(ALERT_SOUND);
+  } catch (error) {
+    console.log(AUDIO_ERROR_PREFIX + (error instanceof Error ? error.message : String(error)));
   }
 }
 
 /**
- * Makes a new player for `fonte`, starts it as soon as the sound is loaded, and resolves when
+ * Makes a new player for `source`, starts it as soon as the sound is loaded, and resolves when
  * the sound has started. Rejects when the player cannot be made, the sound cannot be loaded or
- * started, or it is not playing within `esperaMs`. The player is released when its sound ends,
- * when the request fails, or `LIBERTAR_APOS_MS` after the start at the latest.
+ * started, or it is not playing within `START_TIMEOUT_MS`. The player is released when its sound
+ * ends, when the request fails, or `RELEASE_AFTER_MS` after the start at the latest.
  */
-export function tocar(fonte: AudioSource, esperaMs = ESPERA_MAXIMA_MS): Promise<void> {
+function play(source: AudioSource): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const player = createAudioPlayer(fonte);
-    let pedido = false;
-    let comecou = false;
-    let libertado = false;
-    let prazo: ReturnType<typeof setTimeout> | undefined;
-
-    const libertar = () => {
-      if (libertado) return;
-      libertado = true;
-      clearTimeout(prazo);
-      subscricao.remove();
+    const player = createAudioPlayer(source);
+    let requested = false;
+    let started = false;
+    let released = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(timer);
+      subscription.remove();
       player.remove();
     };
-    const falhar = (erro: Error) => {
-      libertar();
-      reject(erro);
+    const fail = (error: Error) => {
+      release();
+      reject(error);
     };
-    const comecar = () => {
-      comecou = true;
-      clearTimeout(prazo);
-      prazo = setTimeout(libertar, LIBERTAR_APOS_MS);
+    const start = () => {
+      started = true;
+      clearTimeout(timer);
+      timer = setTimeout(release, RELEASE_AFTER_MS);
       resolve();
     };
     // Start only once loaded: a play request on a source that then fails to load would
     // leave the platform's own play promise rejected with nobody to hear it.
-    const pedirSeCarregado = () => {
-      if (!pedido && player.isLoaded) {
-        pedido = true;
+    const playIfLoaded = () => {
+      if (!requested && player.isLoaded) {
+        requested = true;
         player.play();
       }
     };
-
-    const subscricao = player.addListener('playbackStatusUpdate', (estado: AudioStatus) => {
-      if (libertado) return;
-      if (estado.error) {
-        if (comecou) libertar();
-        else falhar(new Error(estado.error));
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (released) return;
+      if (status.error) {
+        if (started) release();
+        else fail(new Error(status.error));
         return;
       }
-      if (!comecou && estado.didJustFinish) comecar();
-      if (estado.didJustFinish) {
-        libertar();
+      if (!started && status.didJustFinish) start();
+      if (status.didJustFinish) {
+        release();
         return;
       }
-      pedirSeCarregado();
-      if (!comecou && pedido && estado.playing) comecar();
+      playIfLoaded();
+      if (!started && requested && status.playing) start();
     });
-
-    prazo = setTimeout(
-      () => falhar(new Error(`the sound did not start within ${esperaMs} ms`)),
-      esperaMs,
+    timer = setTimeout(
+      () => fail(new Error(`the sound did not start within ${START_TIMEOUT_MS} ms`)),
+      START_TIMEOUT_MS,
     );
-    pedirSeCarregado();
+    playIfLoaded();
   });
 }

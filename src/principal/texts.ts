@@ -1,32 +1,60 @@
-// The user-facing texts of the calculator screen, each written once.
+// Every text the user can see or hear, and every console line, each written once.
 
 /** Title of every alert. */
-export const TITULO_ALERTA = 'Calma aí paizão!';
+export const ALERT_TITLE = 'Calma aí paizão!';
 
 /** Label of the alert's only button. */
-export const BOTAO_ALERTA = 'Esta bem, Desculpa';
+export const ALERT_BUTTON = 'Esta bem, Desculpa';
+
+/** Spoken name of the barrier behind the alert, which closes it when tapped. */
+export const ALERT_BARRIER = 'fechar';
 
 /** Alert raised when a key press would make the expression longer than the limit. */
-export const MENSAGEM_MUITO_LONGO =
+export const MESSAGE_TOO_LONG =
   'Os cálculos que você está tentando fazer são muito longos para mim calcular. Posso ser um programa mas não sou uma máquina.';
 
 /** Alert raised by "=" whenever the expression cannot be evaluated, whatever the reason. */
-export const MENSAGEM_MAL_FORMULADO =
+export const MESSAGE_MALFORMED =
   'Precisas formular bem os teus cálculos, eu não sou o teu professor para te ensinar isso!';
 
 /**
  * Credits shown by the information key: four fields joined by " | ". The contact data is
  * fictional and reserved (a `.example` domain, a number from a range kept for fiction).
  */
-export const CREDITOS = [
+export const CREDITS = [
   'Calculadora desenvolvida pela equipa Tabulix',
   'Tel +44 7700 900123',
   'email equipa@tabulix.example',
   'https://perfil.tabulix.example/equipa',
 ].join(' | ');
 
+/** Spoken name of the information key. */
+export const INFO_KEY_NAME = 'informações';
+
+/** Spoken names of the keypad keys, by label. A digit's name holds the digit it shows. */
+export const KEY_NAMES: Readonly<Record<string, string>> = {
+  C: 'limpar',
+  '√': 'raiz quadrada',
+  π: 'pi',
+  '/': 'dividir',
+  X: 'multiplicar',
+  '-': 'menos',
+  '+': 'mais',
+  ',': 'vírgula',
+  DEL: 'apagar',
+  '=': 'igual',
+  ...Object.fromEntries([...'0123456789'].map((digit) => [digit, digit])),
+};
+
+/** Name of the screen's main landmark. */
+export const SCREEN_NAME = 'Calculadora';
+
 /** Console prefix for a sound that could not be played. */
-export const ERRO_AUDIO = 'Error playing audio: ';
+export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';
+
+/** Console line when the alert sound could not be readied at start-up. */
+export const soundPreloadFailure = (plugin: string, error: string) =>
+  `Failed to register plug-in ${plugin}: ${error}. The app may not work as expected until it is removed.`;
 
 /** Development warning when the component library asks for an icon by a name the app lacks. */
 export const missingIconWarning = (name: string) =>

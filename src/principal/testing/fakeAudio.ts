@@ -109,15 +109,15 @@ export const fakeAudioModule = {
  * captured (as `log`); after it every player ends, so that no timer outlives the test, and the
  * console is given back.
  */
-export function usarAudioFalso(): { readonly log: jest.SpyInstance } {
-  const consola = {} as { log: jest.SpyInstance };
+export function withFakeAudio(): { readonly log: jest.SpyInstance } {
+  const capture = {} as { log: jest.SpyInstance };
   beforeEach(() => {
     reset();
-    consola.log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    capture.log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     for (const player of players) player.finished();
-    consola.log.mockRestore();
+    capture.log.mockRestore();
   });
-  return consola;
+  return capture;
 }

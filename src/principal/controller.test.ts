@@ -1,0 +1,153 @@
+import { ScreenController, type KeyDown } from './controller';
+import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
+
+/**
+ * One step of a session: a tap on a key (by label), the information key, a key on the physical
+ * keyboard, a paste, or closing the alert (by its button or the barrier).
+ */
+type Step =
+  { tap: string } | { info: true } | { keyDown: KeyDown } | { paste: string } | { close: true };
+
+const tap = (label: string): Step => ({ tap: label });
+const taps = (labels: string) => [...labels].map(tap);
+const keyDown = (key: string, more: Partial<KeyDown> = {}): Step => ({ keyDown: { key, ...more } });
+const info: Step = { info: true };
+const close: Step = { close: true };
+const paste = (text: string): Step => ({ paste: text });
+
+function session(steps: Step[]) {
+  let sounds = 0;
+  const controller = new ScreenController(() => sounds++);
+  const outcomes: string[] = [];
+  const focus: string[] = [];
+  const byLabel = new Map(controller.keys.map((k) => [k.label, k]));
+  for (const step of steps) {
+    if ('tap' in step) {
+      const key = byLabel.get(step.tap);
+      if (!key) throw new Error(`no key ${step.tap}`);
+      controller.press(key);
+    } else if ('info' in step) {
+      controller.pressInfo();
+    } else if ('paste' in step) {
+      controller.type(step.paste);
+    } else if ('close' in step) {
+      const target = controller.closeAlert();
+      focus.push(target === undefined ? 'none' : target.kind === 'info' ? 'info' : target.label);
+    } else {
+      const outcome = controller.keyDown(step.keyDown);
+      outcomes.push(outcome.kind);
+      if (outcome.kind === 'closed') {
+        focus.push(outcome.focus.kind === 'info' ? 'info' : outcome.focus.label);
+      }
+    }
+  }
+  const { historico, expressao } = controller.state;
+  const { open, message, serial } = controller.getAlert();
+  return {
+    lines: [historico, expressao],
+    alert: open ? message : null,
+    serial,
+    sounds,
+    outcomes,
+    focus,
+  };
+}
+
+const thirty = '123456789+'.repeat(3);
+
+describe('the screen controller', () => {
+  it.each<[string, Step[], Partial<ReturnType<typeof session>>]>([
+    ['taps go through the press handler', taps('12X3='), { lines: ['12*3', '36.0'], alert: null }],
+    [
+      'a failed "=" opens the alert with its sound',
+      taps('1/0='),
+      { lines: ['1/0', '1/0'], alert: MESSAGE_MALFORMED, serial: 1, sounds: 1 },
+    ],
+    [
+      'no key acts while an alert is open, and no second alert opens',
+      [...taps('1/0='), ...taps('7C='), info, paste('99'), keyDown('5'), keyDown('Backspace')],
+      { lines: ['1/0', '1/0'], alert: MESSAGE_MALFORMED, serial: 1, sounds: 1 },
+    ],
+    [
+      'focus goes back to the key pressed last',
+      [...taps('1/0='), close],
+      { alert: null, focus: ['='] },
+    ],
+    [
+      'focus goes back to the information key after the credits',
+      [...taps('12'), info, close, close],
+      { lines: ['', '12'], alert: null, serial: 1, focus: ['info', 'none'] },
+    ],
+    [
+      'keys typed on the keyboard count as the key pressed last',
+      [keyDown('9'), keyDown('/'), keyDown('0'), keyDown('Enter'), keyDown('Escape')],
+      {
+        lines: ['9/0', '9/0'],
+        alert: null,
+        outcomes: ['pressed', 'pressed', 'pressed', 'pressed', 'closed'],
+        focus: ['='],
+      },
+    ],
+    [
+      'a held key acts once, and its repeats neither press nor close',
+      [
+        ...taps('5+'),
+        keyDown('Enter'),
+        keyDown('Enter', { repeat: true }),
+        keyDown('Enter', { repeat: true }),
+        keyDown('7', { repeat: true }),
+      ],
+      {
+        lines: ['', '5+'],
+        alert: MESSAGE_MALFORMED,
+        sounds: 1,
+        outcomes: ['pressed', 'swallowed', 'swallowed', 'swallowed'],
+      },
+    ],
+    [
+      'a focused button answers Enter and Space itself',
+      [
+        ...taps('5'),
+        keyDown('Enter', { buttonFocused: true }),
+        keyDown(' ', { buttonFocused: true }),
+        keyDown(' '),
+        keyDown('Enter'),
+      ],
+      { lines: ['5', '5.0'], outcomes: ['ignored', 'ignored', 'ignored', 'pressed'] },
+    ],
+    [
+      'Tab stays on the alert; other keys are swallowed; shortcuts are left alone',
+      [
+        ...taps('='),
+        keyDown('Tab'),
+        keyDown('7'),
+        keyDown('c', { ctrlKey: true }),
+        keyDown('F5'),
+        keyDown('Enter'),
+        keyDown('Tab'),
+      ],
+      {
+        alert: null,
+        outcomes: ['trapFocus', 'swallowed', 'ignored', 'ignored', 'closed', 'ignored'],
+        focus: ['='],
+      },
+    ],
+    [
+      'a paste is typed key by key, mapped as the keyboard maps keys',
+      [paste('12 x 3,5')],
+      { lines: ['', '12*3.5'], alert: null },
+    ],
+    [
+      'a paste stops at the first alert and types nothing after it',
+      [...taps(thirty.slice(0, 28)), paste('123456')],
+      { lines: ['', thirty.slice(0, 28) + '12'], alert: MESSAGE_TOO_LONG, sounds: 1 },
+    ],
+    [
+      'each alert is a new one, and the credits change nothing',
+      [info, close, info],
+      { lines: ['', ''], alert: CREDITS, serial: 2, sounds: 2, focus: ['info'] },
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(session(steps)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * The physical keyboard and the clipboard: which keypad key each key or pasted character stands
+ * for. Both go through the same press handler as taps, so every rule of the keypad holds.
+ */
+
+/** Characters that a keypad key types, with the label of that key. */
+const TYPED_BY: ReadonlyMap<string, string> = new Map([
+  ...[...'0123456789'].map((d): [string, string] => [d, d]),
+  ['.', ','],
+  [',', ','],
+  ['+', '+'],
+  ['-', '-'],
+  ['*', 'X'],
+  ['x', 'X'],
+  ['X', 'X'],
+  ['/', '/'],
+  ['√', '√'],
+  ['π', 'π'],
+]);
+
+/** Keys that press a keypad key: every typing character, and the editing keys. */
+const PRESSED_BY: ReadonlyMap<string, string> = new Map([
+  ...TYPED_BY,
+  ['Enter', '='],
+  ['=', '='],
+  ['Backspace', 'DEL'],
+  ['Escape', 'C'],
+  ['Delete', 'C'],
+]);
+
+/** Keys that close an open alert. */
+const CLOSE_ALERT = new Set(['Enter', 'Escape']);
+
+export interface PhysicalKey {
+  readonly key: string;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly altKey?: boolean;
+}
+
+const withModifier = ({ ctrlKey, metaKey, altKey }: PhysicalKey) =>
+  !!(ctrlKey || metaKey || altKey);
+
+/**
+ * The label of the keypad key that a physical key stands for, or undefined for keys the
+ * calculator leaves alone (and for any key held with Ctrl, Alt or Meta, so shortcuts still work).
+ */
+export function keypadLabelFor(event: PhysicalKey): string | undefined {
+  return withModifier(event) ? undefined : PRESSED_BY.get(event.key);
+}
+
+/** Whether a physical key closes the alert while it is open. */
+export function closesAlert(event: PhysicalKey): boolean {
+  return !withModifier(event) && CLOSE_ALERT.has(event.key);
+}
+
+/**
+ * The labels of the keys that type `text`, one per character, in order; spaces and characters
+ * that no key types are skipped. Characters outside the BMP count as one.
+ */
+export function labelsTyping(text: string): string[] {
+  const labels: string[] = [];
+  for (const character of text) {
+    const label = TYPED_BY.get(character);
+    if (label !== undefined) labels.push(label);
+  }
+  return labels;
+}
+
+/** Every keypad label that the keyboard or the clipboard can reach. */
+export const REACHABLE_LABELS: ReadonlySet<string> = new Set(PRESSED_BY.values());

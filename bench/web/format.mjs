@@ -1,0 +1,29 @@
+// Text formats of the report's figures, and aligned tables.
+
+export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '—');
+export const times = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : '—');
+export const ratio = (a, b) => times(a / b);
+export const mark = (ok) => (ok ? '✓' : '✗');
+
+export function kib(bytes) {
+  if (!Number.isFinite(bytes)) return '—';
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+    : `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** Prints rows of cells as aligned columns: the first `leftColumns` and the last left, the rest right. */
+export function table(rows, leftColumns = 1) {
+  const widths = [];
+  for (const row of rows) {
+    row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, [...String(cell)].length)));
+  }
+  for (const row of rows) {
+    const cells = row.map((cell, i) => {
+      const text = String(cell);
+      const pad = ' '.repeat(widths[i] - [...text].length);
+      return i < leftColumns || i === row.length - 1 ? text + pad : pad + text;
+    });
+    console.log('  ' + cells.join('   ').trimEnd());
+  }
+}

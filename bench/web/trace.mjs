@@ -1,0 +1,116 @@
+// A Chromium trace of a few presses on each page: main-thread time, animation frames and
+// frames painted per press, and React commits per press (counted by the renderer's hook).
+import { PRESS_GAP_MS } from './options.mjs';
+import { centres, openPage, pressAt, settle, sleep, waitInteractive } from './browser.mjs';
+import { installCommitCounter } from './renders.mjs';
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/** Time after the last press that still counts towards it: its animations run on. */
+const TAIL_MS = 1000;
+
+/**
+ * The renderer main thread that handled the presses: of the threads named CrRendererMain, the
+ * one with the most click events dispatched. Returns `pid:tid`.
+ */
+function pressThread(events) {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const clicks = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (main.has(thread) && e.name === 'EventDispatch' && e.args?.data?.type === 'click') {
+      clicks.set(thread, (clicks.get(thread) ?? 0) + 1);
+    }
+  }
+  return [...clicks].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
+}
+
+/**
+ * Sums a trace's main-thread work: busy time (top-level tasks, overlaps merged), tasks that ran
+ * requestAnimationFrame callbacks, and tasks that painted. Times in ms.
+ */
+export function summariseTrace(events) {
+  const thread = pressThread(events);
+  if (!thread) throw new Error('the trace holds no click on a renderer main thread');
+  const mine = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X');
+  const tasks = mine
+    .filter((e) => TASKS.has(e.name))
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  let busy = 0;
+  let reach = -Infinity;
+  for (const task of tasks) {
+    if (task.end <= reach) continue;
+    busy += task.end - Math.max(task.start, reach);
+    reach = task.end;
+  }
+  /** How many tasks hold at least one event named `name`. */
+  const tasksWith = (name) => {
+    const inside = new Set();
+    for (const e of mine) {
+      if (e.name !== name) continue;
+      const task = tasks.findLast((t) => t.start <= e.ts);
+      if (task && e.ts <= task.end) inside.add(task);
+    }
+    return inside.size;
+  };
+  return {
+    busyMs: busy / 1000,
+    clicks: mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').length,
+    animationFrames: tasksWith('FireAnimationFrame'),
+    paintedFrames: tasksWith('Paint'),
+  };
+}
+
+/**
+ * Traces `count` presses of `site`'s two targets in turn (mouse, or taps with `touch`), after
+ * start-up has settled. Returns figures per press.
+ */
+export async function traceSession(browser, site, { count, touch }) {
+  const { context, page, check } = await openPage(browser, site, {
+    touch,
+    init: [installCommitCounter],
+  });
+  try {
+    await waitInteractive(page, site);
+    await settle(page, site);
+    const line = page.getByTestId(site.ids.target);
+    if (site.prepare.length) {
+      const keys = await centres(page, site.prepare);
+      for (const id of site.prepare) await pressAt(page, keys[id], touch);
+      await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
+    }
+    const where = await centres(page, site.targets);
+    await sleep(500);
+    const commitsBefore = await page.evaluate(() => window.__commitCount);
+    await browser.startTracing(page, { categories: CATEGORIES });
+    let traced;
+    try {
+      for (let i = 0; i < count; i++) {
+        await pressAt(page, where[site.targets[i % site.targets.length]], touch);
+        await sleep(PRESS_GAP_MS[1]);
+      }
+      await sleep(TAIL_MS);
+    } finally {
+      traced = await browser.stopTracing();
+    }
+    const commits = (await page.evaluate(() => window.__commitCount)) - commitsBefore;
+    check();
+    const summary = summariseTrace(JSON.parse(traced.toString('utf8')).traceEvents);
+    if (summary.clicks !== count) {
+      throw new Error(`${site.label}: ${summary.clicks} clicks traced for ${count} presses`);
+    }
+    return {
+      mainMs: summary.busyMs / count,
+      animationFrames: summary.animationFrames / count,
+      paintedFrames: summary.paintedFrames / count,
+      commits: commits / count,
+    };
+  } finally {
+    await context.close();
+  }
+}

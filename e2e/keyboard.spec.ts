@@ -1,4 +1,6 @@
-import { BIG_FONT, SMALL_FONT, TEXTS, test } from './support/calculator';
+import type { Page } from '@playwright/test';
+
+import { BIG_FONT, SMALL_FONT, TEXTS, expect, test } from './support/calculator';
 
 // The physical keyboard goes through the same press handler as the keys.
 
@@ -23,11 +25,102 @@ test('a session typed on the keyboard', async ({ page, calculator }) => {
   await calculator.expectScreen('', '0', BIG_FONT);
 });
 
-test('Enter on a focused key runs "=" alone', async ({ page, calculator }) => {
-  await calculator.key('5').click();
+test('a focused key answers Enter and Space; with no key focused Enter runs "="', async ({
+  page,
+  calculator,
+}) => {
+  // Tab from the top of the page: the information key first, then the keypad row by row.
+  await page.keyboard.press('Tab');
+  await expect(calculator.info).toBeFocused();
+  for (const key of ['C', '√', 'π', '/', '7']) {
+    await page.keyboard.press('Tab');
+    await expect(calculator.key(key as '7')).toBeFocused();
+  }
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+  await calculator.expectScreen('', '77', BIG_FONT);
+  await page.keyboard.press('Tab'); // 8
+  await page.keyboard.press('Enter');
+  await calculator.expectScreen('', '778', BIG_FONT);
+
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.type('+1');
   await page.keyboard.press('Enter');
-  await calculator.expectScreen('5+1', '6.0', BIG_FONT);
+  await calculator.expectScreen('778+1', '779.0', BIG_FONT);
+});
+
+test('a held key acts once', async ({ page, calculator }) => {
+  await page.keyboard.type('5+');
+  // The second and later keydowns of a held key are auto-repeats.
+  for (let i = 0; i < 15; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await calculator.expectAlert(TEXTS.badInput);
+  await expect(calculator.alert).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await calculator.expectNoAlert();
+
+  for (let i = 0; i < 10; i++) await page.keyboard.down('9');
+  await page.keyboard.up('9');
+  for (let i = 0; i < 5; i++) await page.keyboard.down('Backspace');
+  await page.keyboard.up('Backspace');
+  await calculator.expectScreen('', '5+', BIG_FONT);
+});
+
+test.describe('the clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+  const writeClipboard = (page: Page, text: string) =>
+    page.evaluate((t) => navigator.clipboard.writeText(t), text);
+
+  test('Ctrl+C with nothing selected copies the lower line', async ({ page, calculator }) => {
+    await calculator.press('12X3');
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard(page)).toBe('12*3');
+    await calculator.press('=');
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard(page)).toBe('36.0');
+  });
+
+  test('with a selection, the browser copies the selection', async ({ page, calculator }) => {
+    await calculator.press('12X3=');
+    await writeClipboard(page, 'before');
+    await calculator.upper.selectText();
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard(page)).toBe('12*3');
+  });
+
+  test('a paste is typed key by key, mapped as the keyboard maps keys', async ({
+    page,
+    calculator,
+  }) => {
+    await writeClipboard(page, ' 12 x 3,5 - √4 % a');
+    await page.keyboard.press('ControlOrMeta+V');
+    await calculator.expectScreen('', '12*3.5-√4', SMALL_FONT);
+    await page.keyboard.press('Enter');
+    await calculator.expectScreen('12*3.5-√4', '40.0', BIG_FONT);
+  });
+
+  test('a paste stops at the first alert and types nothing after it', async ({
+    page,
+    calculator,
+  }) => {
+    await page.keyboard.type('1'.repeat(27));
+    await writeClipboard(page, '2345678');
+    await page.keyboard.press('ControlOrMeta+V');
+    await calculator.expectAlert(TEXTS.tooLong);
+    await page.keyboard.press('Escape');
+    await calculator.expectNoAlert();
+    await calculator.expectScreen('', '1'.repeat(27) + '234', SMALL_FONT);
+    // A paste while an alert is open types nothing.
+    await page.keyboard.press('+');
+    await calculator.expectAlert(TEXTS.tooLong);
+    await writeClipboard(page, '5');
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.keyboard.press('Escape');
+    await calculator.expectNoAlert();
+    await calculator.expectScreen('', '1'.repeat(27) + '234', SMALL_FONT);
+  });
 });
 
 test('keys give the same alerts, and reach nothing while one is open', async ({

@@ -82,9 +82,13 @@ function Layer({ open, message, onClose, buttonRef }: LayerProps) {
   }, [open, buttonRef]);
 
   if (!shown) return null;
+  // Pointer rules go through static styles: only those reach the children on the web.
   const pointer = open ? 'auto' : 'none';
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: pointer }]} testID="alerta">
+    <View
+      style={[StyleSheet.absoluteFill, open ? styles.takesPointer : styles.noPointer]}
+      testID="alerta"
+    >
       <AnimatedPressable
         onPress={open ? onClose : undefined}
         accessibilityLabel={ALERT_BARRIER}
@@ -93,11 +97,12 @@ function Layer({ open, message, onClose, buttonRef }: LayerProps) {
         importantForAccessibility="no"
         style={[
           styles.barrier,
-          { backgroundColor: theme.colors.backdrop, opacity, pointerEvents: pointer },
+          open ? styles.takesPointer : styles.noPointer,
+          { backgroundColor: theme.colors.backdrop, opacity },
         ]}
         testID="alerta-backdrop"
       />
-      <View style={[styles.centre, { pointerEvents: open ? 'box-none' : 'none' }]}>
+      <View style={[styles.centre, open ? styles.passesPointer : styles.noPointer]}>
         <Surface
           pointerEvents={pointer}
           style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, opacity }]}
@@ -135,6 +140,9 @@ function Layer({ open, message, onClose, buttonRef }: LayerProps) {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1 },
+  takesPointer: { pointerEvents: 'auto' },
+  passesPointer: { pointerEvents: 'box-none' },
+  noPointer: { pointerEvents: 'none' },
   // The component library's dialog, 26 from the window's sides, at most Material's widest.
   centre: {
     ...StyleSheet.absoluteFill,

@@ -1,6 +1,14 @@
-/** Moves keyboard focus to `element` (a key, the information key, the alert's button). */
+const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves keyboard focus to `element` (a key, the information key, the alert's button), or to the
+ * first focusable element inside it when it is a component's outer box.
+ */
 export function moveFocus(element: unknown): void {
-  (element as HTMLElement | null)?.focus?.();
+  const node = element as HTMLElement | null;
+  if (!node || typeof node.matches !== 'function') return;
+  const target = node.matches(FOCUSABLE) ? node : node.querySelector<HTMLElement>(FOCUSABLE);
+  target?.focus();
 }
 
 /**

@@ -1,29 +1,85 @@
 // Builds the production web app: Expo's static export, then a service worker (Workbox's
 // generateSW) that precaches every file of the export, so that after one visit the app loads,
-// calculates and plays its sound with no server. Usage: node scripts/build-web.mjs [outDir=dist]
+// calculates and plays its sound with no server, and last a brotli (.br) and a gzip (.gz) copy
+// of each text file, which scripts/serve.mjs sends to browsers that accept them.
+// Usage: node scripts/build-web.mjs [outDir=dist]
 import { spawnSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { isMainModule } from './mainModule.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function buildWeb(outDir = 'dist') {
-  const out = path.resolve(root, outDir);
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+/** Files worth compressing: text, and the TrueType icon font. */
+const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|map|txt|ttf)$/;
+const COPIES = ['.br', '.gz'];
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
+async function filesUnder(dir) {
+  const entries = await fs.readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * Writes `<file>.br` (brotli, best quality) and `<file>.gz` (gzip, level 9) beside each
+ * compressible file under `dir`, each only when it is smaller than the file; a copy that is not
+ * written is removed, so that no stale copy is ever served for a changed file. Returns, per
+ * file, its size and the sizes of its copies (null when not written).
+ */
+export async function writeCompressedCopies(dir) {
+  const files = (await filesUnder(dir)).filter(
+    (file) => COMPRESSIBLE.test(file) && !COPIES.includes(path.extname(file)),
+  );
+  return Promise.all(
+    files.map(async (file) => {
+      const raw = await fs.readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_MODE]: file.endsWith('.ttf')
+              ? zlib.constants.BROTLI_MODE_FONT
+              : zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      const sizes = { file: path.relative(dir, file), raw: raw.length, br: null, gz: null };
+      for (const [ext, data] of [
+        ['.br', br],
+        ['.gz', gz],
+      ]) {
+        if (data.length < raw.length) {
+          await fs.writeFile(file + ext, data);
+          sizes[ext.slice(1)] = data.length;
+        } else {
+          await fs.rm(file + ext, { force: true });
+        }
+      }
+      return sizes;
+    }),
+  );
+}
+
+/** Writes `dir`/sw.js: a Workbox service worker that precaches every file of the export. */
+export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
-    globDirectory: out,
+    globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
-    swDest: path.join(out, 'sw.js'),
+    // The compressed copies are the same files again: the browser already gets the smallest
+    // encoding of each through Accept-Encoding.
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    swDest: path.join(dir, 'sw.js'),
     // Any navigation is the one page of the app.
     navigateFallback: '/index.html',
     // Bundles and assets carry a content hash in their names: no cache-busting query needed.
@@ -37,9 +93,28 @@ export async function buildWeb(outDir = 'dist') {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(1)} KiB`);
+}
+
+export async function buildWeb(outDir = 'dist') {
+  const out = path.resolve(root, outDir);
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+
+  await writeServiceWorker(out);
+  const copies = await writeCompressedCopies(out);
+  const total = (key) => copies.reduce((sum, c) => sum + (c[key] ?? c.raw), 0);
+  console.log(
+    `compressed copies of ${copies.length} files: ${total('raw')} bytes, ` +
+      `${total('gz')} gzip, ${total('br')} brotli`,
+  );
   return out;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainModule(import.meta.url)) {
   await buildWeb(process.argv[2]);
 }

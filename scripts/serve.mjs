@@ -1,28 +1,24 @@
-// A small static file server for the production web export, bound to 127.0.0.1 only.
+// The static server for the production web export, bound to 127.0.0.1 unless told otherwise.
 // Usage: node scripts/serve.mjs [dir=dist] [port=4173]
-// Paths are resolved inside the served folder and anything that would leave it is refused;
-// unknown paths without an extension fall back to index.html (a single-page app).
-import { createReadStream, promises as fs } from 'node:fs';
+//
+// sirv serves the files: content types, the build's precompressed .br/.gz copies (chosen by
+// Accept-Encoding, with Vary), byte ranges, ETags and 304s. This module adds what it leaves to
+// its caller: the cache policy, GET and HEAD only, the one-page fallback, and an error answer
+// instead of a dead process when a file cannot be read.
+//
+// sirv runs in its per-request mode (`dev: true`), which looks each file up when it is asked
+// for. Its other mode lists the folder once at start and keeps each file's size and ETag: after
+// a rebuild into the folder it would answer the new bundle's name with 404, send index.html
+// with the old length and the old ETag (so a browser holding that ETag would get 304 and keep
+// the old page), and try to open files the rebuild removed. Looking up per request costs a few
+// stat calls, and the headers that mode would have written are written here.
+import fs from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-export const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp3': 'audio/mpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import sirv from 'sirv';
+
+import { isMainModule } from './mainModule.mjs';
 
 /** Names that carry a content hash (the bundles and assets of the export) never change. */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -35,86 +31,167 @@ export function cacheControlFor(urlPath) {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
-  const root = path.resolve(dir);
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      let relative;
-      try {
-        relative = decodeURIComponent(url.pathname);
-      } catch {
-        res.writeHead(400).end('Bad request');
-        return;
-      }
-      let file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
-      if (file !== root && !file.startsWith(root + path.sep)) {
-        res.writeHead(403).end('Forbidden');
-        return;
-      }
-      let stat = await fs.stat(file).catch(() => null);
-      if (stat?.isDirectory()) {
-        file = path.join(file, 'index.html');
-        stat = await fs.stat(file).catch(() => null);
-      }
-      if (!stat && path.extname(file) === '') {
-        file = path.join(root, 'index.html');
-        stat = await fs.stat(file).catch(() => null);
-      }
-      if (!stat?.isFile()) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-        return;
-      }
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-      const headers = {
-        'Content-Type': type,
-        'Accept-Ranges': 'bytes',
-        'Cache-Control': cacheControlFor(url.pathname),
-        ETag: etag,
-        'Last-Modified': stat.mtime.toUTCString(),
-      };
-      if (req.headers['if-none-match'] === etag) {
-        res.writeHead(304, headers).end();
-        return;
-      }
-      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-      if (range && (range[1] || range[2])) {
-        const size = stat.size;
-        let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-        let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-        start = Math.max(0, start);
-        end = Math.min(end, size - 1);
-        if (start > end) {
-          res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-          return;
-        }
-        res.writeHead(206, {
-          ...headers,
-          'Content-Range': `bytes ${start}-${end}/${size}`,
-          'Content-Length': end - start + 1,
-        });
-        if (req.method === 'HEAD') return void res.end();
-        createReadStream(file, { start, end }).pipe(res);
-        return;
-      }
-      res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(file).pipe(res);
-    } catch (error) {
-      if (!res.headersSent) res.writeHead(500);
-      res.end(String(error));
+const METHODS = 'GET, HEAD';
+
+function answer(res, status, text, headers = {}) {
+  res
+    .writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    })
+    .end(text);
+}
+
+/**
+ * sirv answers a single `bytes=start-` or `bytes=start-end` range well, but reads `bytes=-n` (the
+ * last n bytes) as the first n, and sends a reversed range straight to the file reader, which
+ * throws. Any other Range header is dropped, so the whole file is sent: a full answer is always a
+ * valid reply to a range request. So is it when If-Range is sent, since sirv does not check it
+ * and might otherwise splice a part of a newer file onto an older copy.
+ */
+function keepOnlySafeRange(request) {
+  const range = request.headers.range;
+  if (range === undefined) return;
+  const match = /^bytes=(\d+)-(\d*)$/.exec(range.trim());
+  const safe =
+    match &&
+    request.headers['if-range'] === undefined &&
+    (match[2] === '' || (Number(match[2]) >= Number(match[1]) && Number(match[2]) > 0));
+  if (!safe) delete request.headers.range;
+}
+
+/** The stat sirv looked a file up with, per response, as handed to its `setHeaders`. */
+const lookedUp = new WeakMap();
+
+/** Answers to give a file that keeps changing under the server before it says "try again". */
+const ATTEMPTS = 3;
+
+/**
+ * sirv stats a file, writes the status line and headers (its length, its ETag), then pipes a
+ * read stream of it into the response. Between the two the file may be removed or replaced by a
+ * rebuild, or be unreadable; a stream error nobody listens to ends the process, and a replaced
+ * file would be sent under the old one's length and ETag, breaking the connection's framing.
+ *
+ * So the head of a 200/206 is held back until the file is open. Then the open file is compared
+ * with the stat the head was made from: the same file is sent, never more bytes than the head
+ * announced; a different one has the request looked up again (`retry`). A file that cannot be
+ * opened is answered with 500. A failure later in the body can only cut the connection; so does
+ * a file cut short while it is sent. When the client goes away first, the file is closed.
+ */
+function guardFileStream(res, { onError, retry }) {
+  const writeHead = res.writeHead;
+  let held = null;
+  res.writeHead = function holdHead(...args) {
+    // Only sirv's own call with a status and headers object, right before it pipes the file.
+    if (args.length >= 2 && (args[0] === 200 || args[0] === 206)) {
+      held = args;
+      return this;
     }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    return writeHead.apply(this, args);
+  };
+  const release = () => {
+    res.writeHead = writeHead;
+    const head = held;
+    held = null;
+    return head;
+  };
+  res.once('pipe', (file) => {
+    let length = Infinity;
+    file.once('open', (fd) => {
+      const head = release();
+      const before = lookedUp.get(res);
+      const now = fs.fstatSync(fd);
+      if (!head || !before || now.size !== before.size || now.mtimeMs !== before.mtimeMs) {
+        file.unpipe(res);
+        file.destroy();
+        retry();
+        return;
+      }
+      length = Number(head[1]['Content-Length']);
+      // Reading is bounded by the announced length (a range is bounded by sirv already).
+      if (file.end === Infinity) file.end = length - 1;
+      writeHead.apply(res, head);
+    });
+    file.once('end', () => {
+      if (file.bytesRead !== length) res.destroy();
+    });
+    file.once('error', (error) => {
+      onError(error, res.req);
+      const head = release();
+      file.unpipe(res);
+      if (head) answer(res, 500, 'The file could not be read.\n');
+      else res.destroy(error);
+    });
+    res.once('close', () => file.destroy());
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+function defaultOnError(error, request) {
+  console.error(`serve: ${request?.method} ${request?.url}: ${error.message}`);
+}
+
+/**
+ * The request handler for the folder `dir`: a node `(req, res) => void` that serves its files
+ * with the cache policy of `cacheControlFor`, answers any path without an extension that is
+ * not a file with index.html, never serves anything outside the folder, answers methods other
+ * than GET and HEAD with 405, and answers a file it cannot read with 500 (reported to
+ * `onError`, by default one line on stderr) without ending the process.
+ */
+export function createHandler(dir, { onError = defaultOnError } = {}) {
+  const serve = sirv(path.resolve(dir), {
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    single: true,
+    extensions: ['html'],
+    setHeaders(res, pathname, stats) {
+      lookedUp.set(res, stats);
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+    },
+  });
+  const notFound = (res) => answer(res, 404, 'Not found\n');
+  const attempt = (request, res, left) => {
+    if (left === 0) {
+      answer(res, 503, 'The file is changing; try again.\n', { 'Retry-After': '1' });
+      return;
+    }
+    try {
+      guardFileStream(res, { onError, retry: () => attempt(request, res, left - 1) });
+      serve(request, res, () => notFound(res));
+    } catch (error) {
+      // sirv looks files up with synchronous calls: a file removed between two of them throws.
+      onError(error, request);
+      if (!res.headersSent) answer(res, 500, 'The file could not be read.\n');
+      else res.destroy(error);
+    }
+  };
+  return (request, res) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      answer(res, 405, 'Method not allowed\n', { Allow: METHODS });
+      return;
+    }
+    keepOnlySafeRange(request);
+    attempt(request, res, ATTEMPTS);
+  };
+}
+
+/** Serves `dir` on `host:port` (port 0: any free one); resolves with the listening server. */
+export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
+  const server = createServer(createHandler(dir));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+if (isMainModule(import.meta.url)) {
   const [dir = 'dist', port = '4173'] = process.argv.slice(2);
   const server = await startServer({ dir, port: Number(port) });
-  const { port: bound } = server.address();
-  console.log(`Serving ${path.resolve(dir)} on http://127.0.0.1:${bound}`);
+  const { address, port: bound } = server.address();
+  console.log(`Serving ${path.resolve(dir)} on http://${address}:${bound}`);
 }

@@ -6,7 +6,7 @@ import { KEYS, TEXTS, expect, test } from './support/calculator';
 // What a screen reader finds in Chromium's accessibility tree, and what axe-core finds wrong.
 
 /** Each key's accessible name: a digit key says its digit; the others say what they do. */
-const NAMES: Record<(typeof KEYS)[number], string> = {
+const NAMES = {
   C: 'limpar',
   '√': 'raiz quadrada',
   π: 'pi',
@@ -17,8 +17,8 @@ const NAMES: Record<(typeof KEYS)[number], string> = {
   ',': 'vírgula',
   DEL: 'apagar',
   '=': 'igual',
-  ...(Object.fromEntries([...'0123456789'].map((d) => [d, d])) as Record<string, string>),
-};
+  ...Object.fromEntries([...'0123456789'].map((d) => [d, d])),
+} as Record<(typeof KEYS)[number], string>;
 
 /** Serious and critical violations that axe-core finds on the page as it is now. */
 async function axeViolations(page: Page) {

@@ -49,6 +49,27 @@ test('a focused key answers Enter and Space; with no key focused Enter runs "="'
   await calculator.expectScreen('778+1', '779.0', BIG_FONT);
 });
 
+test('Enter after clicks runs "=": a clicked key keeps no keyboard focus', async ({
+  page,
+  calculator,
+}) => {
+  await calculator.key('5').click();
+  await page.keyboard.type('+1');
+  await page.keyboard.press('Enter');
+  await calculator.expectScreen('5+1', '6.0', BIG_FONT);
+  // The same after an alert closed by a click: focus went back to the key, unseen.
+  await calculator.press('C9');
+  await page.keyboard.type('/0');
+  await page.keyboard.press('Enter');
+  await calculator.expectAlert(TEXTS.badInput);
+  await calculator.alertButton.click();
+  await calculator.expectNoAlert();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('3');
+  await page.keyboard.press('Enter');
+  await calculator.expectScreen('9/3', '3.0', BIG_FONT);
+});
+
 test('a held key acts once', async ({ page, calculator }) => {
   await page.keyboard.type('5+');
   // The second and later keydowns of a held key are auto-repeats.

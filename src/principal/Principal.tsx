@@ -7,7 +7,7 @@ import { AlertDialog } from './AlertDialog';
 import { butao } from './butao';
 import { INFO_KEY, WHITE } from './colors';
 import { ScreenController, type FocusTarget } from './controller';
-import { moveFocus, setInert } from './focus';
+import { focusedElement, moveFocus, restoreFocus, setInert } from './focus';
 import { Icon } from './icons';
 import { useKeyboardAndClipboard, type ScreenWiring } from './keyboard';
 import type { Key } from './keys';
@@ -53,12 +53,31 @@ export function Principal() {
     if (focus) alertClosed(focus);
   }, [controller, alertClosed]);
 
+  // What had keyboard focus when the alert opened gets it back when it closes; with nothing
+  // focused (keys typed on the keyboard, taps), the control that opened it does, where focus
+  // is the screen reader's.
+  const focusBeforeAlert = useRef<unknown>(null);
+  const rememberedFor = useRef(0);
+  useEffect(
+    () =>
+      controller.subscribeAlert(() => {
+        const { open, serial } = controller.getAlert();
+        if (open && serial !== rememberedFor.current) {
+          rememberedFor.current = serial;
+          focusBeforeAlert.current = focusedElement();
+        }
+      }),
+    [controller],
+  );
+
   useEffect(() => {
     setInert(screenRef.current, alert.open);
     const focus = focusAfterClose.current;
     if (alert.open || !focus) return;
     focusAfterClose.current = undefined;
-    moveFocus(focus.kind === 'info' ? infoRef.current : keyRefs.get(focus.label));
+    const opener = focus.kind === 'info' ? infoRef.current : keyRefs.get(focus.label);
+    restoreFocus(focusBeforeAlert.current, opener);
+    focusBeforeAlert.current = null;
   }, [alert.open, keyRefs]);
 
   const [wiring] = useState<ScreenWiring>(() => ({

@@ -108,7 +108,7 @@ describe('the screen in the browser', () => {
 
     typeKeys('Escape');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(document.activeElement).toBe(key('='));
+    expect(document.activeElement).toBe(key('0'));
     expect(lines()).toEqual(['1/0', '1/0', '75px']);
   });
 

@@ -17,7 +17,7 @@ export interface AlertState {
 export interface KeyDown extends PhysicalKey {
   /** An auto-repeat of a key held down. */
   readonly repeat?: boolean;
-  /** Some button of the screen has keyboard focus (it answers Enter and Space itself). */
+  /** A button has the focus a keyboard user sees (it answers Enter and Space itself). */
   readonly buttonFocused?: boolean;
 }
 

@@ -19,3 +19,17 @@ export function setInert(element: unknown, inert: boolean): void {
   const node = element as HTMLElement | null;
   if (node) node.inert = inert;
 }
+
+/** The element that has keyboard focus, or null when nothing on the page has it. */
+export function focusedElement(): unknown {
+  const active = document.activeElement;
+  return active && active !== document.body && active !== document.documentElement ? active : null;
+}
+
+/**
+ * After an alert: focus goes back to what had it when the alert opened. When nothing had it
+ * (the keys were typed or clicked without focus), nothing gets it, so Enter keeps running "=".
+ */
+export function restoreFocus(before: unknown, _opener: unknown): void {
+  if (before) moveFocus(before);
+}

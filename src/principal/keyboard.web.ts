@@ -13,9 +13,14 @@ export interface ScreenWiring {
   readonly alertClosed: (focus: FocusTarget) => void;
 }
 
-const isButton = (element: Element | null) =>
+/**
+ * Whether a button has the focus that a keyboard user sees: one reached with Tab answers Enter
+ * and Space itself, while one that a click left focused does not keep Enter from running "=".
+ */
+const keyboardFocusedButton = (element: Element | null) =>
   element instanceof HTMLElement &&
-  (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
+  (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button') &&
+  element.matches(':focus-visible');
 
 /** Whether some text on the page is selected. */
 const hasSelection = () => {
@@ -39,7 +44,7 @@ export function useKeyboardAndClipboard(wiring: ScreenWiring): void {
         metaKey: event.metaKey,
         altKey: event.altKey,
         repeat: event.repeat,
-        buttonFocused: isButton(document.activeElement),
+        buttonFocused: keyboardFocusedButton(document.activeElement),
       });
       if (outcome.kind === 'ignored') return;
       if (outcome.kind === 'closed') wiring.alertClosed(outcome.focus);

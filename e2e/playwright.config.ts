@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // Browser tests of the production web export (dist/), served on 127.0.0.1 by scripts/serve.mjs.
@@ -13,24 +13,17 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 /**
  * Playwright cannot download its own browser on these machines: use the one in CHROMIUM_PATH
- * (scripts/e2e.mjs sets it), else the first Chromium or Chrome on PATH.
+ * (scripts/e2e.mjs sets it), else the one scripts/chromium.mjs finds (run as a script: this file
+ * is compiled to CommonJS, which cannot load it). The answer is kept in CHROMIUM_PATH, so the
+ * test workers, started with this process's environment, do not look again.
  */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(
-    'No Chromium found: install one (sudo apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  process.env.CHROMIUM_PATH ||= execFileSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'chromium.mjs')],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  ).trim();
+  return process.env.CHROMIUM_PATH;
 }
 
 export default defineConfig({

@@ -1,8 +1,16 @@
 // Finds the Chromium that the browser tests and benchmarks drive. Playwright cannot download
 // its own browser on these machines, so it is CHROMIUM_PATH when set, else the first of
-// chromium, chromium-browser and google-chrome on PATH.
+// chromium, chromium-browser and google-chrome on PATH. On a machine with none, running as root
+// (a fresh CI machine), it installs Debian's package.
+//
+// Usage: node scripts/chromium.mjs — prints the browser's path (alone on stdout), installing it
+// first if need be (.ci/run does this before the tests); exits with 1 and says how to get one
+// when there is none.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { isMainModule } from './mainModule.mjs';
 
 export const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -43,4 +51,49 @@ export function findChromium() {
     if (file) return file;
   }
   return null;
+}
+
+/** Installs Debian's "chromium" package with apt-get (as root); throws when that fails. */
+function installChromium() {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
+    console.error(`chromium: apt-get ${args.join(' ')}`);
+    const result = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (result.status !== 0) {
+      throw new Error(`apt-get ${args[0]} failed (${result.error?.message ?? result.status}).`);
+    }
+  }
+}
+
+/**
+ * The browser's full path, installing Debian's Chromium first when there is none and this runs
+ * as root. Throws, saying how to get one, when there is none after all.
+ */
+export function ensureChromium() {
+  let found = findChromium();
+  if (!found && process.getuid?.() === 0) {
+    console.error('chromium: none found; installing Debian\'s "chromium" package.');
+    installChromium();
+    found = findChromium();
+  }
+  if (!found) {
+    throw new Error(
+      `no Chromium found (looked for ${BROWSER_NAMES.join(', ')} on PATH).\n` +
+        '  Install one, e.g. `sudo apt-get install chromium`,\n' +
+        '  or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+    );
+  }
+  return found;
+}
+
+if (isMainModule(import.meta.url)) {
+  try {
+    console.log(ensureChromium());
+  } catch (error) {
+    console.error(`chromium: ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Browser tests against the production web export.
 //
-// 1. Finds a Chromium: CHROMIUM_PATH when set, else the first of chromium, chromium-browser and
-//    google-chrome on PATH. Playwright cannot download its own browser on these machines, so on a
-//    fresh machine running as root (CI) Debian's package is installed; anyone else is told how.
+// 1. Finds a Chromium (scripts/chromium.mjs): CHROMIUM_PATH when set, else the first of chromium,
+//    chromium-browser and google-chrome on PATH. Playwright cannot download its own browser on
+//    these machines, so on a fresh machine running as root Debian's package is installed; anyone
+//    else is told how.
 // 2. Builds the production web app into dist/: Expo's web export and its service worker.
 // 3. Runs Playwright with e2e/playwright.config.ts, handing it the browser in CHROMIUM_PATH, and
 //    exits with Playwright's exit code. Extra arguments are passed on to Playwright, e.g.
@@ -12,22 +13,13 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BROWSER_NAMES, findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function fail(message) {
   console.error(`e2e: ${message}`);
   process.exit(1);
-}
-
-/** The browser (see scripts/chromium.mjs), or null; a wrong CHROMIUM_PATH stops the run. */
-function browser() {
-  try {
-    return findChromium();
-  } catch (error) {
-    return fail(error.message);
-  }
 }
 
 function run(command, args, env = process.env) {
@@ -37,24 +29,11 @@ function run(command, args, env = process.env) {
   return result.status ?? 1;
 }
 
-let chromium = browser();
-if (!chromium && process.getuid?.() === 0) {
-  console.log('e2e: no Chromium found; installing Debian\'s "chromium" package.');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (
-    run('apt-get', ['update'], env) !== 0 ||
-    run('apt-get', ['install', '-y', 'chromium'], env) !== 0
-  ) {
-    fail('installing Chromium with apt-get failed.');
-  }
-  chromium = browser();
-}
-if (!chromium) {
-  fail(
-    `no Chromium found (looked for ${BROWSER_NAMES.join(', ')} on PATH).\n` +
-      '  Install one, e.g. `sudo apt-get install chromium`,\n' +
-      '  or point CHROMIUM_PATH at a Chromium or Chrome executable.',
-  );
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  fail(error.message);
 }
 console.log(`e2e: using ${chromium}`);
 

@@ -315,34 +315,28 @@ describe('files that vanish', () => {
     assert.equal(res.status, 200);
   }
 
-  it('answers 500 for a file removed between its lookup and its opening', async () => {
-    const file = path.join(site, 'gone-at-open.txt');
-    await fsp.writeFile(file, 'soon gone');
-    const restore = hook('open', file, () => fs.rmSync(file, { force: true }));
-    try {
-      const res = await request(port, '/gone-at-open.txt');
-      assert.equal(res.status, 500);
-      assert.equal(res.headers['cache-control'], 'no-store');
-      assert.ok(!res.body.toString().includes('soon gone'));
-    } finally {
-      restore();
-    }
-    assert.ok(errors.some((e) => e.code === 'ENOENT'));
-    await expectStillServing();
-  });
-
-  it('answers 500 for a file removed between two of its stat calls', async () => {
-    const file = path.join(site, 'gone-at-stat.txt');
-    await fsp.writeFile(file, 'soon gone');
-    const restore = hook('statSync', file, () => fs.rmSync(file, { force: true }));
-    try {
-      const res = await request(port, '/gone-at-stat.txt');
-      assert.equal(res.status, 500);
-    } finally {
-      restore();
-    }
-    await expectStillServing();
-  });
+  const removals = [
+    ['its lookup and its opening', 'open'],
+    ['two of its stat calls', 'statSync'],
+  ];
+  for (const [between, call] of removals) {
+    it(`answers 500 for a file removed between ${between}`, async () => {
+      const file = path.join(site, `gone-at-${call}.txt`);
+      await fsp.writeFile(file, 'soon gone');
+      errors.length = 0;
+      const restore = hook(call, file, () => fs.rmSync(file, { force: true }));
+      try {
+        const res = await request(port, `/gone-at-${call}.txt`);
+        assert.equal(res.status, 500);
+        assert.equal(res.headers['cache-control'], 'no-store');
+        assert.ok(!res.body.toString().includes('soon gone'));
+      } finally {
+        restore();
+      }
+      assert.ok(errors.some((e) => e.code === 'ENOENT'));
+      await expectStillServing();
+    });
+  }
 
   it('sends the new file whole when it is replaced between its lookup and its opening', async () => {
     const file = path.join(site, 'replaced.txt');

@@ -4,16 +4,19 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { afterFirstFrame } from './afterFirstFrame';
 import { Principal } from './principal/Principal';
+import { SafeArea } from './safeArea';
 import { registerServiceWorker } from './serviceWorker';
 import { startSoundPreload } from './startup';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
 export function MyApp() {
   return (
-    <PaperProvider theme={MD3LightTheme}>
-      <StatusBar style="dark" />
-      <Principal />
-    </PaperProvider>
+    <SafeArea>
+      <PaperProvider theme={MD3LightTheme}>
+        <StatusBar style="dark" />
+        <Principal />
+      </PaperProvider>
+    </SafeArea>
   );
 }
 

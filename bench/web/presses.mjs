@@ -39,6 +39,9 @@ async function pressBlock(session, count, touch) {
     const expected = site.expect(session.text, target);
     await pressAt(page, where[target], touch);
     const result = await page.evaluate((k) => window.__bench.meterResult(k), ++session.n);
+    if (result.pointer !== (touch ? 'touch' : 'mouse')) {
+      throw new Error(`${site.label}: a ${touch ? 'tap' : 'click'} came as ${result.pointer}`);
+    }
     if (result.text !== expected) session.wrong++;
     session.text = result.text;
     results.push(result);

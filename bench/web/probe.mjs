@@ -23,7 +23,7 @@ export function installProbe({ ids }) {
     });
   /**
    * The element's centre if it is laid out and a click there reaches it: the topmost element at
-   * that point is inside it, or is a layer that holds it (a pressable drawn over its content).
+   * that point is inside it, or holds it and is not much larger (a pressable around its content).
    */
   const hitPoint = (id) => {
     const element = q(id);
@@ -34,7 +34,11 @@ export function installProbe({ ids }) {
     const y = box.top + box.height / 2;
     const hit = document.elementFromPoint(x, y);
     if (!hit) return null;
-    return element.contains(hit) || hit.contains(element) ? { hit, x, y } : null;
+    if (element.contains(hit)) return { hit, x, y };
+    // A layer over the element's content only, not a container (or a barrier) over the page.
+    const layer = hit.getBoundingClientRect();
+    const small = layer.width * layer.height <= 2 * box.width * box.height;
+    return small && hit.contains(element) ? { hit, x, y } : null;
   };
   const lineText = () => q(ids.target)?.textContent ?? null;
 

@@ -13,14 +13,9 @@ export interface ScreenWiring {
   readonly alertClosed: (focus: FocusTarget) => void;
 }
 
-/**
- * Whether a button has the focus that a keyboard user sees: one reached with Tab answers Enter
- * and Space itself, while one that a click left focused does not keep Enter from running "=".
- */
-const keyboardFocusedButton = (element: Element | null) =>
+const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
-  (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button') &&
-  element.matches(':focus-visible');
+  (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
 
 /** Whether some text on the page is selected. */
 const hasSelection = () => {
@@ -37,14 +32,22 @@ const hasSelection = () => {
 export function useKeyboardAndClipboard(wiring: ScreenWiring): void {
   useEffect(() => {
     const { controller } = wiring;
+    // Whether focus last moved by Tab rather than by a pointer: a button reached with Tab
+    // answers Enter and Space itself, while one that a click left focused does not keep Enter
+    // from running "=".
+    let tabbed = false;
+    const onPointerDown = () => {
+      tabbed = false;
+    };
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') tabbed = true;
       const outcome = controller.keyDown({
         key: event.key,
         ctrlKey: event.ctrlKey,
         metaKey: event.metaKey,
         altKey: event.altKey,
         repeat: event.repeat,
-        buttonFocused: keyboardFocusedButton(document.activeElement),
+        buttonFocused: tabbed && isButton(document.activeElement),
       });
       if (outcome.kind === 'ignored') return;
       if (outcome.kind === 'closed') wiring.alertClosed(outcome.focus);
@@ -64,10 +67,12 @@ export function useKeyboardAndClipboard(wiring: ScreenWiring): void {
       controller.type(text);
     };
     window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('copy', onCopy);
     document.addEventListener('paste', onPaste);
     return () => {
       window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);
       document.removeEventListener('paste', onPaste);
     };

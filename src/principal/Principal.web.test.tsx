@@ -70,6 +70,7 @@ describe('the screen in the browser', () => {
 
   it('leaves Enter and Space to a focused key, and runs "=" on Enter otherwise', () => {
     render(<MyApp />);
+    typeKeys('Tab'); // focus arrives by keyboard
     act(() => key('5').focus());
     for (const k of ['Enter', ' ']) {
       // The browser turns these into a click on the focused button; the calculator keeps out.
@@ -78,7 +79,8 @@ describe('the screen in the browser', () => {
       expect(event.defaultPrevented).toBe(false);
     }
     expect(lines()).toEqual(['', '0', '75px']);
-    act(() => key('5').blur());
+    // A key that a click left focused does not keep Enter from running "=".
+    fireEvent.pointerDown(key('5'));
     typeKeys('5', '+', '1', 'Enter');
     expect(lines()).toEqual(['5+1', '6.0', '75px']);
   });

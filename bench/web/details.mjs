@@ -2,8 +2,9 @@
 import path from 'node:path';
 
 import { KINDS } from './server.mjs';
-import { QUIET_MS, RENDER_PRESSES, SOUND_DELAY_MS } from './options.mjs';
+import { PRESS_GAP_MS, QUIET_MS, RENDER_PRESSES, SOUND_DELAY_MS } from './options.mjs';
 import { afterWindow, bytesByKind, inWindow } from './bytes.mjs';
+import { TAIL_MS } from './trace.mjs';
 import { kib, ms, ratio, table } from './format.mjs';
 import { median, quantile } from './stats.mjs';
 
@@ -218,9 +219,11 @@ function printRenders({ renders }) {
 function printTraces({ traces, options }) {
   if (!traces) return;
   console.log(
-    `\nChromium trace of ${options.tracePresses} presses on each page, per press (renderer main ` +
-      'thread: busy time of its top-level tasks, tasks that ran requestAnimationFrame callbacks, ' +
-      'tasks that painted; React commits from the renderer hook)',
+    `\nChromium trace of ${options.tracePresses} presses on each page, the two targets in turn ` +
+      `${PRESS_GAP_MS[1]} ms apart, per press: over the whole traced stretch (up to ` +
+      `${TAIL_MS} ms after the last press), the renderer main thread's busy time (its ` +
+      'top-level tasks, input handling included), its tasks that ran requestAnimationFrame ' +
+      "callbacks, its tasks that painted, and React's commits (counted by the renderer hook)",
   );
   const header = ['', 'main thread', 'animation frames', 'frames painted', 'React commits'];
   const rows = [];

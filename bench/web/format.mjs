@@ -12,7 +12,7 @@ export function kib(bytes) {
     : `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** Prints rows of cells as aligned columns: the first `leftColumns` and the last left, the rest right. */
+/** Prints rows of cells as aligned columns: the first `leftColumns` and the last to the left. */
 export function table(rows, leftColumns = 1) {
   const widths = [];
   for (const row of rows) {

@@ -9,7 +9,7 @@ import { printDetails } from './details.mjs';
 
 const SIDES = ['app', 'baseline', 'stubbed'];
 
-/** A figure row: each side's value (and per-round lists, where it has them), formatted by `unit`. */
+/** A figure row: each side's value (and per-round lists, where it has them) as `unit` writes it. */
 function figureRow(name, unit, values, { goal, figure = median } = {}) {
   const vsBase = against(values.app, values.baseline, figure);
   const vsStub = against(values.app, values.stubbed, figure);
@@ -66,8 +66,9 @@ export function report(run) {
   console.log(
     `  fairness: the pages take turns in rounds, forward then backward by turns. Cold loads: ` +
       `${options.runs} rounds, one fresh load of each page a round (and one of Tabulix with its ` +
-      `service worker blocked). Presses: ${options.presses} a page for each input, in ${blocks} rounds of ` +
-      `${Math.round(options.presses / blocks)}, all pages open side by side. Every page is driven ` +
+      `service worker blocked). Presses: ${options.presses} a page for each input, in ` +
+      `${blocks} rounds of ${Math.round(options.presses / blocks)}, all pages open side by ` +
+      'side. Every page is driven ' +
       'the same way: two targets pressed in turn at their centres, ' +
       `${PRESS_GAP_MS.join('–')} ms apart, each press changing one line (Tabulix "7" and "DEL", ` +
       'its line going 7 → 77 → 7; the bare page "Mais" and "Menos", its number going up and ' +

@@ -7,7 +7,7 @@ import { installCommitCounter } from './renders.mjs';
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** Time after the last press that still counts towards it: its animations run on. */
-const TAIL_MS = 1000;
+export const TAIL_MS = 1000;
 
 /**
  * The renderer main thread that handled the presses: of the threads named CrRendererMain, the

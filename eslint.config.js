@@ -12,6 +12,31 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The engine and the calculator's plain logic stay free of React, React Native and Expo,
+    // so they can be driven key by key without rendering anything.
+    files: [
+      'src/engine/**',
+      'src/principal/PrincipalState.ts',
+      'src/principal/keys.ts',
+      'src/principal/keyboardMap.ts',
+      'src/principal/controller.ts',
+      'src/principal/layout.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-native|react-dom)(/|$)|^(expo|@expo/|expo-)|^@react-native',
+              message: 'plain logic: no React, React Native or Expo here',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist/*',

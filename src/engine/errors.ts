@@ -24,7 +24,6 @@ export const EMPTY_EXPRESSION = 'Empty expression';
 
 /** Message texts of the tokenizer, the postfix conversion and the evaluation. */
 export const messages = {
-  emptyExpression: EMPTY_EXPRESSION,
   piAfterOperand: (position: number): string =>
     `Invalid sequence: π must follow an operator at position ${position}`,
   rootAfterOperand: (position: number): string =>

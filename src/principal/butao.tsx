@@ -5,11 +5,10 @@ import { Surface, Text } from 'react-native-paper';
 import { WHITE, colorOf } from './colors';
 import { Icon } from './icons';
 import { DELETE_LABEL, type Key } from './keys';
+import { KEY_MARGIN } from './layout';
 
 const LABEL_SIZE = 22;
 const KEY_RADIUS = 26;
-/** The empty margin around each key inside its cell. */
-export const KEY_MARGIN = 3;
 
 /** Material's state layer over the key's colour: white, stronger pressed than hovered. */
 const PRESSED_LAYER = 'rgba(255, 255, 255, 0.12)';

@@ -1,5 +1,5 @@
-import { KEY_MARGIN } from './butao';
-
+/** The empty margin around each key inside its square cell. */
+export const KEY_MARGIN = 3;
 /** The empty margin around the body: the display and the keypad. */
 export const BODY_MARGIN = 10;
 /** Material's compact width: below it (every phone in portrait) the screen fills the window. */

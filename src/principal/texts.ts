@@ -46,9 +46,6 @@ export const KEY_NAMES: Readonly<Record<string, string>> = {
   ...Object.fromEntries([...'0123456789'].map((digit) => [digit, digit])),
 };
 
-/** Name of the screen's main landmark. */
-export const SCREEN_NAME = 'Calculadora';
-
 /** Console prefix for a sound that could not be played. */
 export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';
 

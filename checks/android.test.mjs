@@ -58,6 +58,18 @@ describe('the Android bundle', () => {
       assert.ok(packaged.has(md5(file)), `${path.relative(root, file)} is not in the bundle`);
     }
   });
+
+  it("leaves out the component library's big fallback icon font", () => {
+    // metro/paperIconStub.js sends the library's imports of that set to a small stand-in.
+    const font = path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+    );
+    assert.ok(fs.existsSync(font), 'the font to look for is where it was');
+    const packaged = metadata.assets.map((a) => md5(path.join(out, a.path)));
+    assert.ok(!packaged.includes(md5(font)), 'MaterialCommunityIcons.ttf is in the bundle');
+    assert.equal(metadata.assets.filter((a) => a.ext === 'ttf').length, 1);
+  });
 });
 
 describe('the release bundle that Gradle embeds', () => {

@@ -95,13 +95,19 @@ export async function writeServiceWorker(dir) {
   console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(1)} KiB`);
 }
 
+/**
+ * Expo's tree shaking drops the exports that nothing imports (about a fifth of the bundle: 972 →
+ * 749 KB raw, 251 → 201 KB gzip). It needs the whole graph at once, so both switches go together.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export async function buildWeb(outDir = 'dist') {
   const out = path.resolve(root, outDir);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 

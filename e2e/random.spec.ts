@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 
+import { evaluateRPN, resultText, toRPN, tokenize } from '../src/engine';
 import { installAudioProbe } from './support/audioProbe';
 import {
   APPENDS,
@@ -16,8 +17,9 @@ import {
 } from './support/calculator';
 
 // Random key presses through the real keys, in five sessions side by side (one browser page
-// each) so that the 2 000 presses take seconds, not minutes. After every press the lower line
-// and its font size follow the keypad's rules; every alert is checked and closed.
+// each) so that the 2 000 presses take seconds, not minutes. After every press both lines and
+// the font size follow the keypad's rules, and each "=" shows what the engine computes for the
+// expression; every alert is checked and closed.
 //
 // The seeds come from E2E_SEED (a number) or are drawn anew; the base seed is printed, and
 // `E2E_SEED=<seed> node scripts/e2e.mjs --grep random` repeats a run press for press.
@@ -55,6 +57,8 @@ interface BatchArgs {
   count: number;
   appendKeys: readonly string[];
   maxLength: number;
+  /** The key pressed last, in an earlier batch. */
+  lastKey?: string;
 }
 
 interface Batch {
@@ -72,8 +76,10 @@ interface Batch {
  * The choice of keys leans to C and DEL on a full line, which keeps the run from spending most
  * of its presses on refused keys.
  */
-async function pressBatch({ state, count, appendKeys, maxLength }: BatchArgs): Promise<Batch> {
+async function pressBatch(args: BatchArgs): Promise<Batch> {
+  const { state, count, appendKeys, maxLength } = args;
   let s = state;
+  let last = args.lastKey;
   const random = () => {
     s = (s + 0x6d2b79f5) | 0;
     let t = Math.imul(s ^ (s >>> 15), 1 | s);
@@ -94,6 +100,10 @@ async function pressBatch({ state, count, appendKeys, maxLength }: BatchArgs): P
     // Digits after an operator, and "=" on a plain number or a single operation, are likelier
     // than the rest, so that a fair share of the presses of "=" have something to evaluate.
     if (/[-+*/√]$/.test(line) && random() < 0.5) return pick(digits);
+    // A zero divisor now and then, and "=" right after it, so that some presses of "=" meet an
+    // expression that converts but cannot be evaluated.
+    if (/\d\/$/.test(line) && random() < 0.5) return '0';
+    if (last !== '=' && /\d\/0$/.test(line) && random() < 0.8) return '=';
     if (/^\d+([-+*/]\d+)?$/.test(line) && random() < 0.2) return '=';
     const x = random();
     if (x < 0.015) return '=';
@@ -105,6 +115,7 @@ async function pressBatch({ state, count, appendKeys, maxLength }: BatchArgs): P
   const steps: Step[] = [];
   while (steps.length < count) {
     const key = choose(byId('expressao')?.textContent ?? '');
+    last = key;
     const button = byId(`butao-${key}`);
     if (!button) return { state: s, steps, covered: `no key ${key}` };
     const box = button.getBoundingClientRect();
@@ -142,16 +153,44 @@ interface Verdict {
   alert?: string;
   /** The first rule the press broke. */
   problem?: string;
-  outcome: 'cleared' | 'deleted' | 'appended' | 'refused' | 'evaluated' | 'rejected';
+  /** "unevaluable": "=" on an expression that reads and converts but cannot be evaluated. */
+  outcome:
+    'cleared' | 'deleted' | 'appended' | 'refused' | 'evaluated' | 'rejected' | 'unevaluable';
 }
 
 const shown = (text: string) => (text === '' ? '0' : text);
 
-/** Checks one press against the keypad's rules, without evaluating anything itself. */
+/**
+ * What "=" does to the expression by the calculator's rules, with the engine doing the sums: a
+ * blank expression, or one that does not read or convert, raises the alert and changes nothing;
+ * one that converts but does not evaluate raises it after the upper line took the expression;
+ * otherwise the upper line shows the expression and the lower one the result's text.
+ */
+function equals(before: Known): Pick<Verdict, 'next' | 'alert' | 'outcome'> {
+  const rejected = (upper: string, outcome: Verdict['outcome'] = 'rejected') => ({
+    next: { text: before.text, upper },
+    alert: TEXTS.badInput,
+    outcome,
+  });
+  if (before.text.trim() === '') return rejected(before.upper);
+  let postfix: ReturnType<typeof toRPN>;
+  try {
+    postfix = toRPN(tokenize(before.text));
+  } catch {
+    return rejected(before.upper);
+  }
+  try {
+    const text = resultText(evaluateRPN(postfix));
+    return { next: { text, upper: before.text }, outcome: 'evaluated' };
+  } catch {
+    return rejected(before.text, 'unevaluable');
+  }
+}
+
+/** Checks one press against the keypad's rules. */
 function judge(before: Known, step: Step): Verdict {
   const { key, upper, lower, font, sounds } = step;
   let verdict: Verdict;
-  const alerted = sounds > 0;
   const appended = APPENDS[key];
   if (key === 'C') {
     verdict = { next: { text: '', upper: '' }, outcome: 'cleared' };
@@ -161,16 +200,8 @@ function judge(before: Known, step: Step): Verdict {
     verdict = { next: { text: before.text + appended, upper: before.upper }, outcome: 'appended' };
   } else if (appended !== undefined) {
     verdict = { next: before, alert: TEXTS.tooLong, outcome: 'refused' };
-  } else if (alerted) {
-    // A failed evaluation leaves the lower line; the upper one may already hold the expression.
-    verdict = { next: before, alert: TEXTS.badInput, outcome: 'rejected' };
-    if (upper !== before.upper && upper !== before.text) {
-      verdict.problem = `after a refused "=" the upper line shows ${JSON.stringify(upper)}`;
-    }
-    verdict.next = { text: before.text, upper };
   } else {
-    verdict = { next: { text: lower, upper: before.text }, outcome: 'evaluated' };
-    if (lower === '0') verdict.problem = 'a successful "=" left the lower line empty';
+    verdict = equals(before);
   }
   const { text } = verdict.next;
   const expectedFont = text.length < 8 ? BIG_FONT : SMALL_FONT;
@@ -212,6 +243,7 @@ async function session(page: Page, seed: number, tally: Tally): Promise<void> {
       count: PRESSES_PER_SESSION - pressed,
       appendKeys: KEYS.filter((k) => APPENDS[k] !== undefined),
       maxLength: MAX_LENGTH,
+      lastKey: recent.at(-1),
     });
     state = batch.state;
     for (const step of batch.steps) {
@@ -255,6 +287,7 @@ test('random key presses keep the display within its rules', async ({ browser },
     refused: 0,
     evaluated: 0,
     rejected: 0,
+    unevaluable: 0,
     'small font': 0,
     'big font': 0,
   };
@@ -271,8 +304,12 @@ test('random key presses keep the display within its rules', async ({ browser },
     await Promise.all(contexts.map((c) => c.close()));
   }
   console.log(`${message}:`, JSON.stringify(tally));
-  // The run reached every kind of press it claims to check.
+  // The run reached every kind of press it claims to check. An "=" that converts but cannot be
+  // evaluated comes up a few times in nearly every run and is checked whenever it does, but a
+  // run without one is no fault.
   for (const [outcome, count] of Object.entries(tally)) {
-    expect(count, `${outcome} presses (${message})`).toBeGreaterThan(0);
+    if (outcome !== 'unevaluable') {
+      expect(count, `${outcome} presses (${message})`).toBeGreaterThan(0);
+    }
   }
 });

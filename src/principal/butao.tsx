@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -24,6 +24,13 @@ const ANDROID_RIPPLE = {
   foreground: Platform.OS === 'android' && Number(Platform.Version) >= 28,
 };
 
+/**
+ * Lift at once on the pointer going down, not 50 ms later as the browser's pressable does by
+ * default: a quick tap would otherwise lift and drop the key together, right when its press is
+ * handled. (React Native's own types do not list this browser-only setting.)
+ */
+const NO_PRESS_DELAY: object = { delayPressIn: 0 };
+
 interface ButaoProps {
   keyDef: Key;
   onPress: (key: Key) => void;
@@ -33,22 +40,58 @@ interface ButaoProps {
   focusRef?: Ref<View>;
 }
 
+/** Runs `change` once the next frame has been painted. */
+const afterNextPaint = (change: () => void) => requestAnimationFrame(() => setTimeout(change, 0));
+
+/** Whether the state layer is drawn here: Android draws its own ripple instead. */
+const DRAWS_STATE_LAYER = Platform.OS !== 'android';
+
 /**
  * One keypad key: a raised Material surface of its colour class, filling its square cell
  * inside a margin of 3, with a pressable on top that draws the state layer. The lift to the
  * next elevation is applied at once on press; nothing animates in JavaScript. Its props never
- * change between presses, so a press redraws only the key being pressed.
+ * change between presses, so a press redraws only the key being pressed, and its label not at
+ * all. The key settles back only after the frame that shows the press's result: that frame has
+ * nothing else to do.
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;
-  const [lifted, setLifted] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const held = useRef(false);
   const press = useCallback(() => onPress(keyDef), [onPress, keyDef]);
-  const lift = useCallback(() => setLifted(true), []);
-  const drop = useCallback(() => setLifted(false), []);
+  const pressIn = useCallback(() => {
+    held.current = true;
+    setPressed(true);
+  }, []);
+  const pressOut = useCallback(() => {
+    held.current = false;
+    afterNextPaint(() => {
+      if (!held.current) setPressed(false);
+    });
+  }, []);
+  const hoverIn = useCallback(() => setHovered(true), []);
+  const hoverOut = useCallback(() => setHovered(false), []);
+  const content = useMemo(
+    () => (
+      <Text
+        variant="labelLarge"
+        selectable={false}
+        numberOfLines={1}
+        style={styles.label}
+        testID={`butao-${label}-text`}
+      >
+        {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
+      </Text>
+    ),
+    [label],
+  );
+  const layer =
+    DRAWS_STATE_LAYER && (pressed || hovered) ? (pressed ? PRESSED_LAYER : HOVERED_LAYER) : null;
   return (
     <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
       <Surface
-        elevation={lifted ? 2 : 1}
+        elevation={pressed ? 2 : 1}
         style={[styles.face, { backgroundColor: colorOf(coluna) }]}
         testID={`butao-${label}-container`}
         container
@@ -56,39 +99,19 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
         <Pressable
           ref={focusRef}
           onPress={press}
-          onPressIn={lift}
-          onPressOut={drop}
+          onPressIn={pressIn}
+          onPressOut={pressOut}
+          onHoverIn={hoverIn}
+          onHoverOut={hoverOut}
+          {...NO_PRESS_DELAY}
           android_ripple={ANDROID_RIPPLE}
           role="button"
           accessibilityLabel={name}
           testID={`butao-${label}`}
           style={styles.touch}
         >
-          {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
-            <>
-              {Platform.OS !== 'android' && (pressed || hovered) ? (
-                <View
-                  style={[
-                    StyleSheet.absoluteFill,
-                    { backgroundColor: pressed ? PRESSED_LAYER : HOVERED_LAYER },
-                  ]}
-                />
-              ) : null}
-              <Text
-                variant="labelLarge"
-                selectable={false}
-                numberOfLines={1}
-                style={styles.label}
-                testID={`butao-${label}-text`}
-              >
-                {label === DELETE_LABEL ? (
-                  <Icon name="backspace" size={LABEL_SIZE} color={WHITE} />
-                ) : (
-                  label
-                )}
-              </Text>
-            </>
-          )}
+          {layer ? <View style={[StyleSheet.absoluteFill, { backgroundColor: layer }]} /> : null}
+          {content}
         </Pressable>
       </Surface>
     </View>

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { installAudioProbe, audioRecords } from './support/audioProbe';
-import { BIG_FONT, TEXTS, expect, test, type Calculator } from './support/calculator';
+import { BIG_FONT, Calculator, TEXTS, expect, test } from './support/calculator';
+import { serveFolder, untilControlled } from './support/serviceWorker';
 
 // The installable web app: its manifest and icons, and the service worker that keeps it
 // working with the server gone.
@@ -40,28 +41,17 @@ test('the manifest names the app and points at icons that load', async ({ page, 
 
 test.describe('with the server stopped', () => {
   test('the app loads, calculates and plays its sound after one visit', async ({ browser }) => {
-    const { startServer } = await import('../scripts/serve.mjs');
-    const server = await startServer({ dir: DIST, port: 0 });
-    const { port } = server.address() as { port: number };
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+    const site = await serveFolder(DIST);
+    const context = await browser.newContext({ baseURL: site.url });
     try {
       const page = await context.newPage();
       await page.addInitScript(installAudioProbe);
-      const { Calculator } = await import('./support/calculator');
-      const calculator: Calculator = new Calculator(page);
+      const calculator = new Calculator(page);
       await calculator.open();
       // Wait until the service worker has installed its precache and controls the page.
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
-      });
+      await untilControlled(page);
 
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await site.close();
       const refused = await page.evaluate(() =>
         fetch(`${location.origin}/no-such-file.txt`, { cache: 'no-store' }).then(
           (r) => r.status,
@@ -81,7 +71,7 @@ test.describe('with the server stopped', () => {
         .toBe(1);
     } finally {
       await context.close();
-      server.close();
+      await site.close();
     }
   });
 });

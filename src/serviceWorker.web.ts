@@ -1,17 +1,34 @@
+import { offlineUnavailable } from './principal/texts';
+
 /** The service worker that the production web build writes next to index.html. */
 const SCRIPT = '/sw.js';
 
 /**
  * In a production browser build, registers the service worker that keeps the whole app
- * available offline after the first visit. A failure is logged once; the app works online
- * all the same.
+ * available offline after the first visit (main.tsx calls this once the first frame is up and
+ * the browser is idle). A failure prints one console line; the app works online all the same.
+ *
+ * Updates: the browser compares the worker script with the server's on every load, and the
+ * build's worker takes over as soon as it is installed. A load already under way keeps what it
+ * has, so after a deploy the second load at the latest runs the new build. A page left open
+ * asks for an update each time it becomes visible again; the new worker then takes over
+ * quietly and the page is never reloaded: whatever is on the screen stays, and the next load
+ * brings the new build.
  */
 export async function registerServiceWorker(): Promise<void> {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  let registration: ServiceWorkerRegistration;
   try {
-    await navigator.serviceWorker.register(SCRIPT);
+    // The worker script and the scripts it imports are always asked of the server, whatever
+    // caching the server allows them.
+    registration = await navigator.serviceWorker.register(SCRIPT, { updateViaCache: 'none' });
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    console.log(`Offline use is not available: ${text}`);
+    console.log(offlineUnavailable(error instanceof Error ? error.message : String(error)));
+    return;
   }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    // Offline, or the server is down: nothing to do; the next visit asks again.
+    registration.update().catch(() => {});
+  });
 }

@@ -56,3 +56,6 @@ export const soundPreloadFailure = (plugin: string, error: string) =>
 /** Development warning when the component library asks for an icon by a name the app lacks. */
 export const missingIconWarning = (name: string) =>
   `The icon "${name}" was asked for by name, but only the app's own icons are bundled.`;
+
+/** Console line when the service worker, and with it offline use, could not be set up. */
+export const offlineUnavailable = (error: string) => `Offline use is not available: ${error}`;

@@ -1,0 +1,109 @@
+import { offlineUnavailable } from './principal/texts';
+import { registerServiceWorker } from './serviceWorker';
+
+type Visibility = 'visible' | 'hidden';
+
+let visibility: Visibility = 'visible';
+let log: jest.SpyInstance;
+/** Removes the listeners a test's registration added to the document. */
+let removeListeners = () => {};
+
+/** A stand-in for the browser's service worker container and the registration it gives. */
+function fakeContainer({ update = () => Promise.resolve() } = {}) {
+  const registration = { update: jest.fn(update) };
+  const container = { register: jest.fn(() => Promise.resolve(registration)) };
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+  return { container, registration };
+}
+
+/** What the browser does when the tab is switched away from or back to. */
+function becomes(state: Visibility) {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+const spyOnListeners = () => {
+  const add = jest.spyOn(document, 'addEventListener');
+  return () => {
+    for (const [type, listener] of add.mock.calls) {
+      document.removeEventListener(type, listener as EventListener);
+    }
+    add.mockRestore();
+  };
+};
+
+beforeAll(() => {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => visibility,
+  });
+});
+
+beforeEach(() => {
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  visibility = 'visible';
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  removeListeners = spyOnListeners();
+});
+
+afterEach(() => {
+  removeListeners();
+  log.mockRestore();
+  (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+});
+
+describe('the service worker in the browser', () => {
+  it('registers the build worker, always asking the server for its script, and says nothing', async () => {
+    const { container } = fakeContainer();
+    await registerServiceWorker();
+    expect(container.register).toHaveBeenCalledWith('/sw.js', { updateViaCache: 'none' });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[Visibility[], number]>([
+    [['hidden'], 0],
+    [['hidden', 'visible'], 1],
+    [['hidden', 'visible', 'hidden', 'visible'], 2],
+  ])('asks for an update each time the page becomes visible again: %j', async (states, updates) => {
+    const { registration } = fakeContainer();
+    await registerServiceWorker();
+    for (const state of states) becomes(state);
+    expect(registration.update).toHaveBeenCalledTimes(updates);
+  });
+
+  it('lets an update check that fails (offline) pass without a word or an unhandled error', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { registration } = fakeContainer({
+        update: () => Promise.reject(new TypeError('Failed to fetch')),
+      });
+      await registerServiceWorker();
+      becomes('hidden');
+      becomes('visible');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(registration.update).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('prints one line when the worker cannot be registered, and then asks nothing more', async () => {
+    const { container, registration } = fakeContainer();
+    container.register.mockRejectedValueOnce(new Error('The operation is insecure.'));
+    await expect(registerServiceWorker()).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([[offlineUnavailable('The operation is insecure.')]]);
+    becomes('hidden');
+    becomes('visible');
+    expect(registration.update).not.toHaveBeenCalled();
+  });
+
+  it('does nothing in development', async () => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+    const { container } = fakeContainer();
+    await registerServiceWorker();
+    expect(container.register).not.toHaveBeenCalled();
+  });
+});

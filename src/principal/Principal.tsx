@@ -34,9 +34,9 @@ export function Principal() {
     controller.getAlert,
   );
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { columnWidth, cellSize } = screenLayout({ ...window, topInset: insets.top });
+  const { columnWidth, cellSize } = screenLayout({ ...windowSize, topInset: insets.top });
 
   const screenRef = useRef<View>(null);
   const infoRef = useRef<View>(null);

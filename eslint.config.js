@@ -14,14 +14,7 @@ module.exports = defineConfig([
   {
     // The engine and the calculator's plain logic stay free of React, React Native and Expo,
     // so they can be driven key by key without rendering anything.
-    files: [
-      'src/engine/**',
-      'src/principal/PrincipalState.ts',
-      'src/principal/keys.ts',
-      'src/principal/keyboardMap.ts',
-      'src/principal/controller.ts',
-      'src/principal/layout.ts',
-    ],
+    files: ['src/engine/**', 'src/principal/logic/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { missingIconWarning } from './principal/texts';
+import { missingIconWarning } from './shellTexts';
 
 interface MissingIconProps {
   name?: string;

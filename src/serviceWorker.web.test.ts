@@ -1,4 +1,4 @@
-import { offlineUnavailable } from './principal/texts';
+import { offlineUnavailable } from './shellTexts';
 import { registerServiceWorker } from './serviceWorker';
 
 type Visibility = 'visible' | 'hidden';

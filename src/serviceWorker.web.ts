@@ -1,4 +1,4 @@
-import { offlineUnavailable } from './principal/texts';
+import { offlineUnavailable } from './shellTexts';
 
 /** The service worker that the production web build writes next to index.html. */
 const SCRIPT = '/sw.js';

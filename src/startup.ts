@@ -1,4 +1,4 @@
-import { soundPreloadFailure } from './principal/texts';
+import { soundPreloadFailure } from './shellTexts';
 import { SOUND_PLUGIN, preloadAlertSound } from './soundPreload';
 
 /**

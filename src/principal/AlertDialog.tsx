@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
-import type { AlertState } from './controller';
+import type { AlertState } from './logic/controller';
 import { moveFocus } from './focus';
-import { ALERT_BARRIER, ALERT_BUTTON, ALERT_TITLE } from './texts';
+import { ALERT_BARRIER, ALERT_BUTTON, ALERT_TITLE } from './logic/texts';
 
 /** Material 3's widest dialog. */
 const MAX_WIDTH = 560;

@@ -11,7 +11,13 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '../main';
 import { GLYPHS } from './icons';
 import { players, withFakeAudio } from './testing/fakeAudio';
-import { ALERT_BUTTON, CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG, ALERT_TITLE } from './texts';
+import {
+  ALERT_BUTTON,
+  CREDITS,
+  MESSAGE_MALFORMED,
+  MESSAGE_TOO_LONG,
+  ALERT_TITLE,
+} from './logic/texts';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 

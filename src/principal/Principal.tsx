@@ -5,16 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog } from './AlertDialog';
 import { butao } from './butao';
-import { INFO_KEY, WHITE } from './colors';
-import { ScreenController, type FocusTarget } from './controller';
+import { INFO_KEY, WHITE } from './logic/colors';
+import { ScreenController, type FocusTarget } from './logic/controller';
 import { focusedElement, moveFocus, restoreFocus, setInert } from './focus';
 import { Icon } from './icons';
 import { useKeyboardAndClipboard, type ScreenWiring } from './keyboard';
-import type { Key } from './keys';
-import { BODY_MARGIN, screenLayout } from './layout';
-import type { _PrincipalState } from './PrincipalState';
+import type { Key } from './logic/keys';
+import { BODY_MARGIN, screenLayout } from './logic/layout';
+import type { _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
-import { INFO_KEY_NAME } from './texts';
+import { INFO_KEY_NAME } from './logic/texts';
 
 const UPPER_LINE_SIZE = 30;
 

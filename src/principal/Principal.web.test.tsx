@@ -2,7 +2,7 @@ import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-l
 
 import { MyApp } from '../main';
 import { players, withFakeAudio } from './testing/fakeAudio';
-import { ALERT_BUTTON, MESSAGE_MALFORMED, MESSAGE_TOO_LONG, ALERT_TITLE } from './texts';
+import { ALERT_BUTTON, MESSAGE_MALFORMED, MESSAGE_TOO_LONG, ALERT_TITLE } from './logic/texts';
 
 jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
 

@@ -2,10 +2,10 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type R
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { WHITE, colorOf } from './colors';
+import { WHITE, colorOf } from './logic/colors';
 import { Icon } from './icons';
-import { DELETE_LABEL, type Key } from './keys';
-import { KEY_MARGIN } from './layout';
+import { DELETE_LABEL, type Key } from './logic/keys';
+import { KEY_MARGIN } from './logic/layout';
 
 const LABEL_SIZE = 22;
 const KEY_RADIUS = 26;

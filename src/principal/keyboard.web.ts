@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { FocusTarget, ScreenController } from './controller';
+import type { FocusTarget, ScreenController } from './logic/controller';
 
 /** What the keyboard and the clipboard need of the screen. */
 export interface ScreenWiring {

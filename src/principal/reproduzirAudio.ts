@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
 
 import { ALERT_SOUND } from './alertSound';
-import { AUDIO_ERROR_PREFIX } from './texts';
+import { AUDIO_ERROR_PREFIX } from './logic/texts';
 
 /** How long a new player may take to load and start its sound before the request fails. */
 export const START_TIMEOUT_MS = 8000;

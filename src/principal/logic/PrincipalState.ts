@@ -5,7 +5,7 @@ import {
   resultText,
   toRPN,
   tokenize,
-} from '../engine';
+} from '../../engine';
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 /** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */

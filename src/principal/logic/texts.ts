@@ -1,4 +1,5 @@
-// Every text the user can see or hear, and every console line, each written once.
+// Every text of the calculator screen that the user can see or hear, and its console line,
+// each written once. The app shell's own lines are in src/shellTexts.ts.
 
 /** Title of every alert. */
 export const ALERT_TITLE = 'Calma aí paizão!';
@@ -48,14 +49,3 @@ export const KEY_NAMES: Readonly<Record<string, string>> = {
 
 /** Console prefix for a sound that could not be played. */
 export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';
-
-/** Console line when the alert sound could not be readied at start-up. */
-export const soundPreloadFailure = (plugin: string, error: string) =>
-  `Failed to register plug-in ${plugin}: ${error}. The app may not work as expected until it is removed.`;
-
-/** Development warning when the component library asks for an icon by a name the app lacks. */
-export const missingIconWarning = (name: string) =>
-  `The icon "${name}" was asked for by name, but only the app's own icons are bundled.`;
-
-/** Console line when the service worker, and with it offline use, could not be set up. */
-export const offlineUnavailable = (error: string) => `Offline use is not available: ${error}`;

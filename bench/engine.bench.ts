@@ -1,11 +1,13 @@
 /**
  * Speed of the expression engine: keypad-style expressions through
  * tokenize → toRPN → evaluateRPN → resultText, against mathjs's `evaluate` on the same
- * expressions in the same run, and long generated expressions to show linear growth.
+ * expressions in the same run, and long generated expressions to show linear growth. tinybench
+ * does the timing (warm-up, sampling, mean per iteration).
  *
  * Run with `npm run bench:engine` (or `npx tsx bench/engine.bench.ts`).
  */
 import * as mathjs from 'mathjs';
+import { Bench, type Task } from 'tinybench';
 
 import * as engine from '../src/engine';
 
@@ -62,6 +64,11 @@ function forMathjs(text: string): string {
   return out;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
 function ours(text: string): string {
   return resultText(evaluateRPN(toRPN(tokenize(text))));
 }
@@ -73,42 +80,18 @@ function theirs(text: string): string {
 /** Keeps results alive so that no run can be optimised away. */
 let sink = 0;
 
-/** Nanoseconds per call of `run` over `inputs`, repeated `rounds` times. */
-function measure(run: (text: string) => string, inputs: readonly string[], rounds: number): number {
-  const start = process.hrtime.bigint();
-  for (let r = 0; r < rounds; r++) {
-    for (const input of inputs) sink += run(input).length;
-  }
-  const elapsed = process.hrtime.bigint() - start;
-  return Number(elapsed) / (rounds * inputs.length);
+/** One tinybench task's mean time per iteration, in nanoseconds. */
+function meanNs(task: Task | undefined): number {
+  const result = task?.result;
+  if (result?.state !== 'completed') throw new Error(`${task?.name}: ${result?.state}`);
+  return result.latency.mean * 1e6;
 }
 
-/** Best of several timed runs, after a warm-up, to damp noise from the collector and the JIT. */
-function bestOf(run: (text: string) => string, inputs: readonly string[], rounds: number): number {
-  measure(run, inputs, Math.max(1, Math.floor(rounds / 2)));
-  let best = Infinity;
-  for (let trial = 0; trial < 5; trial++) best = Math.min(best, measure(run, inputs, rounds));
-  return best;
-}
-
-/**
- * Best times of two contenders whose trials alternate, so that a change in the machine's load
- * during the run weighs on both alike.
- */
-function bestOfPair(
-  first: () => number,
-  second: () => number,
-  trials: number,
-): [first: number, second: number] {
-  first();
-  second();
-  let bestFirst = Infinity;
-  let bestSecond = Infinity;
-  for (let trial = 0; trial < trials; trial++) {
-    bestFirst = Math.min(bestFirst, first());
-    bestSecond = Math.min(bestSecond, second());
-  }
-  return [bestFirst, bestSecond];
+/** A tinybench run of `tasks` (name → one iteration), each for about `ms`; ns per iteration. */
+function timed(tasks: Record<string, () => void>, ms: number): Record<string, number> {
+  const bench = new Bench({ time: ms, warmupTime: ms / 4 });
+  for (const [name, fn] of Object.entries(tasks)) bench.add(name, fn);
+  return Object.fromEntries(bench.runSync().map((task) => [task.name, meanNs(task)]));
 }
 
 /** A deterministic keypad-style expression of exactly `length` characters. */
@@ -133,12 +116,20 @@ function short(): void {
     if (a !== b) console.log(`  note: ${text} gives ${a} here, ${b} in mathjs`);
   }
 
-  const rounds = 20_000;
-  const [oursNs, theirsNs] = bestOfPair(
-    () => measure(ours, SHORT_SET, rounds),
-    () => measure(theirs, mathjsSet, rounds / 10),
-    7,
-  );
+  // tinybench times one task after the other: five short runs with the order swapped each time
+  // let a change in the machine's load weigh on both sides alike; the median run counts.
+  const runs = [0, 1, 2, 3, 4].map((round) => {
+    const tasks = {
+      engine: () => SHORT_SET.forEach((text) => (sink += ours(text).length)),
+      mathjs: () => mathjsSet.forEach((text) => (sink += theirs(text).length)),
+    };
+    const ordered = round % 2 ? { mathjs: tasks.mathjs, engine: tasks.engine } : tasks;
+    return timed(ordered, 300);
+  });
+  const perExpression = (name: string) =>
+    median(runs.map((run) => (run[name] as number) / SHORT_SET.length));
+  const oursNs = perExpression('engine');
+  const theirsNs = perExpression('mathjs');
   console.log(`Short set: ${SHORT_SET.length} keypad expressions of up to 30 characters`);
   console.log('  mathjs is given √x as sqrt(x) and π as pi, translated once before timing;');
   console.log("  both sides' Numbers are written by the same resultText");
@@ -151,8 +142,7 @@ function long(): void {
   console.log('Long generated expressions through the engine (operands 12.5 3 √16 π 0.25 987 …)');
   for (const length of [1_000, 10_000, 100_000, 1_000_000]) {
     const text = generated(length);
-    const rounds = Math.max(2, Math.floor(4_000_000 / length));
-    const ns = bestOf(ours, [text], rounds);
+    const ns = timed({ [length]: () => void (sink += ours(text).length) }, 500)[length] as number;
     const label = `${length.toLocaleString('en-US')} chars`.padStart(16);
     console.log(
       `${label}  ${(ns / length).toFixed(1).padStart(6)} ns/char  (${(ns / 1e6).toFixed(2)} ms)`,

@@ -148,115 +148,8 @@ const permissionsOf = (xml) =>
     .map((m) => m[1])
     .sort();
 
-// Stands in for Gradle's DSL to run the generated android/app/build.gradle: like Gradle, a
-// configure closure sees its target first and the project behind it; every call and assignment
-// inside android { } is recorded by path. The template's react { } and dependencies { } blocks
-// run external commands and touch no signing, so they are not run. Prints what a release build
-// would be configured with and the message of the signing check, if it fails.
-const GRADLE_STAND_IN = String.raw`
-import groovy.json.JsonOutput
-
-class Recorder {
-    static Map<String, Closure> project = [:]
-    String path
-    Map values = [:]
-    Map children = [:]
-    Recorder(String path) { this.path = path }
-    Recorder child(String name) { children.computeIfAbsent(name) { new Recorder(path ? "$path.$name" : name) } }
-    def invokeMethod(String name, Object args) {
-        def list = args as List
-        if (project.containsKey(name)) return project[name].call(*list)
-        if (list && list[-1] instanceof Closure) {
-            def target = child(name)
-            def c = (Closure) list[-1].clone()
-            c.delegate = target
-            c.resolveStrategy = Closure.DELEGATE_FIRST
-            c.call(target)
-            return target
-        }
-        values[name] = list.size() == 1 ? list[0] : list
-        return null
-    }
-    def getProperty(String name) {
-        if (name in ['path', 'values', 'children']) return this.@"$name"
-        values.containsKey(name) ? values[name] : child(name)
-    }
-    void setProperty(String name, Object value) { values[name] = value }
-    def getAt(Object key) { child(key.toString()) }
-    String toString() { path }
-}
-
-class FakeTask {
-    String name
-    def description
-    List actions = []
-    List dependsOn = []
-    void doLast(Closure c) { actions << c }
-    void dependsOn(Object... tasks) { dependsOn.addAll(tasks) }
-}
-
-class FakeTasks {
-    Map<String, FakeTask> byName = [:]
-    FakeTasks(List names) { names.each { byName[it] = new FakeTask(name: it) } }
-    static void configure(Closure c, Object target) {
-        def copy = (Closure) c.clone()
-        copy.delegate = target
-        copy.resolveStrategy = Closure.DELEGATE_FIRST
-        copy.call(target)
-    }
-    def register(String name, Closure c) {
-        def task = byName.computeIfAbsent(name) { new FakeTask(name: name) }
-        configure(c, task)
-        task
-    }
-    def matching(Closure test) {
-        def found = byName.values().findAll { test.call(it) }
-        [configureEach: { Closure c -> found.each { configure(c, it) } }]
-    }
-}
-
-def gradleFile = new File(args[0])
-def appDir = gradleFile.parentFile
-// Like Gradle: android/gradle.properties, then the caller's (standing for ~/.gradle and -P).
-def props = new Properties()
-new File(appDir.parentFile, 'gradle.properties').withInputStream { props.load(it) }
-props.putAll(new groovy.json.JsonSlurper().parseText(args[1]))
-
-def root = new Recorder('')
-def tasks = new FakeTasks(['preDebugBuild', 'validateSigningDebug', 'preDebugOptimizedBuild',
-                           'preReleaseBuild', 'validateSigningRelease'])
-Recorder.project.findProperty = { String name -> props[name] }
-Recorder.project.file = { Object p -> def f = new File(p.toString()); f.absolute ? f : new File(appDir, p.toString()) }
-Recorder.project.getDefaultProguardFile = { String name -> name }
-
-def binding = new Binding()
-Recorder.project.each { name, c -> binding.setVariable(name, c) }
-binding.setVariable('android', { Closure c -> root.invokeMethod('android', [c] as Object[]) })
-binding.setVariable('react', { Closure c -> null })
-binding.setVariable('dependencies', { Closure c -> null })
-binding.setVariable('apply', { Map m -> null })
-binding.setVariable('rootDir', appDir.parentFile)
-binding.setVariable('rootProject', new Recorder('rootProject'))
-binding.setVariable('hermesEnabled', 'true')
-binding.setVariable('tasks', tasks)
-def script = 'class GradleException extends RuntimeException { GradleException(String m) { super(m) } }\n'
-new GroovyShell(binding).evaluate(script + gradleFile.text)
-
-def android = root.children.android.children
-def release = android.buildTypes.children.release.values
-def failure = null
-tasks.byName.checkReleaseSigning?.actions?.each { action ->
-    try { action.call() } catch (RuntimeException e) { failure = e.message }
-}
-println JsonOutput.toJson([
-    signing: android.signingConfigs.children.release?.values?.collectEntries { k, v -> [k, v?.toString()] },
-    signingConfig: release.signingConfig?.toString(),
-    minifyEnabled: release.minifyEnabled,
-    shrinkResources: release.shrinkResources,
-    dependsOn: tasks.byName.findAll { k, t -> t.dependsOn }.collectEntries { k, t -> [k, t.dependsOn*.name] },
-    failure: failure,
-])
-`;
+// Runs a generated build.gradle, and what it applies, against a stand-in for Gradle's DSL.
+const GRADLE_STAND_IN = path.join(root, 'checks', 'gradle-stand-in.groovy');
 
 /** A JAVA_HOME for groovy: the caller's, or the JDK that the `java` on PATH belongs to. */
 function javaHome() {
@@ -266,6 +159,13 @@ function javaHome() {
   const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).stdout.trim();
   return java ? path.dirname(path.dirname(fs.realpathSync(java))) : undefined;
 }
+
+// The template's own build.gradle, as prebuild starts from it.
+const template = spawnSync(
+  'tar',
+  ['-xzOf', path.join(root, 'node_modules/expo/template.tgz'), 'package/android/app/build.gradle'],
+  { encoding: 'utf8' },
+).stdout;
 
 const hasGroovy = spawnSync('sh', ['-c', 'command -v groovy'], { encoding: 'utf8' }).status === 0;
 
@@ -386,38 +286,22 @@ describe('the generated Android project', () => {
     assert.match(release, /^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
   });
 
-  it('signs release builds with a key read from four settings, never with the debug key', () => {
-    const android = block(gradle, 'android');
-    const signing = block(block(android, 'signingConfigs'), 'release');
-    const release = block(block(android, 'buildTypes'), 'release');
-    assert.ok(signing, 'no signingConfigs { release { } }');
-    for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
-      assert.match(signing, new RegExp(`^\\s*${field} = releaseS\\w+`, 'm'), field);
-    }
-    assert.doesNotMatch(signing, /debug\.keystore|'android'|"android"/);
-    assert.match(release, /^\s*signingConfig signingConfigs\.release$/m);
-    assert.doesNotMatch(release, /signingConfigs\.debug/);
-    // Each setting is a Gradle property or an environment variable of the same name.
-    const names = [...gradle.matchAll(/^\s*(\w+)\s*: '(TABULIX_RELEASE_\w+)',$/gm)];
-    assert.deepEqual(
-      names.map((m) => `${m[1]}=${m[2]}`),
-      [
-        'storeFile=TABULIX_RELEASE_STORE_FILE',
-        'storePassword=TABULIX_RELEASE_STORE_PASSWORD',
-        'keyAlias=TABULIX_RELEASE_KEY_ALIAS',
-        'keyPassword=TABULIX_RELEASE_KEY_PASSWORD',
-      ],
-    );
-    assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
-    assert.match(
-      gradle,
-      /tasks\.matching \{ it\.name == 'preReleaseBuild' \|\| it\.name == 'validateSigningRelease' \}\.configureEach \{\s*dependsOn checkReleaseSigning/,
-    );
+  it('applies the signing script of this project once, after the android block', () => {
+    const applies = [...gradle.matchAll(/^apply from: '([^']+)'$/gm)];
+    assert.equal(applies.length, 1, 'one apply from: line');
+    const script = path.resolve(dir, 'android/app', applies[0][1]);
+    assert.equal(script, path.join(dir, 'plugins', 'release-signing.gradle'));
+    assert.ok(fs.existsSync(script), `${script} does not exist`);
+    // The template gives the release build type the debug key inside android { }; the script
+    // must run after it to replace it.
+    const androidEnd = gradle.indexOf(block(gradle, 'android')) + block(gradle, 'android').length;
+    assert.ok(applies[0].index > androidEnd, 'the script is applied before android { } ends');
   });
 
   it('keeps its release signing when prebuild runs again over the same project', async () => {
-    const { signReleaseWithOwnKey } = await import('../plugins/withReleaseSigning.js');
-    assert.equal(signReleaseWithOwnKey(gradle), gradle);
+    const { applyReleaseSigning } = await import('../plugins/withReleaseSigning.js');
+    const [, scriptPath] = /^apply from: '([^']+)'$/m.exec(gradle);
+    assert.equal(applyReleaseSigning(gradle, scriptPath), gradle);
   });
 
   describe(
@@ -427,22 +311,19 @@ describe('the generated Android project', () => {
       // Groovy evaluates the generated build.gradle itself: what a release build is configured
       // with for each way of giving the four settings, and what the signing check says.
       let work;
-      let standIn;
       before(() => {
         work = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-gradle-'));
-        standIn = path.join(work, 'stand-in.groovy');
-        fs.writeFileSync(standIn, GRADLE_STAND_IN);
         fs.writeFileSync(path.join(work, 'release.jks'), 'not a real keystore');
       });
       after(() => fs.rmSync(work, { recursive: true, force: true }));
 
-      function configure({ properties = {}, environment = {} }) {
+      function configure({ properties = {}, environment = {} }, gradleFile = 'build.gradle') {
         const clean = Object.fromEntries(
           Object.entries(process.env).filter(([k]) => !k.startsWith('TABULIX_RELEASE_')),
         );
         const result = spawnSync(
           'groovy',
-          [standIn, path.join(dir, 'android/app/build.gradle'), JSON.stringify(properties)],
+          [GRADLE_STAND_IN, path.join(dir, 'android/app', gradleFile), JSON.stringify(properties)],
           {
             encoding: 'utf8',
             env: {
@@ -509,9 +390,10 @@ describe('the generated Android project', () => {
       for (const row of cases) {
         it(row.name, () => {
           const got = configure(row.given);
-          // Whatever is given, release uses its own signing config, shrunk, and its tasks (only
-          // its tasks) wait for the check.
-          assert.equal(got.signingConfig, 'android.buildTypes.release.signingConfigs.release');
+          // Whatever is given, the script of this project runs, release uses its own signing
+          // config, shrunk, and its tasks (only its tasks) wait for the check.
+          assert.deepEqual(got.applied, [path.join(dir, 'plugins', 'release-signing.gradle')]);
+          assert.equal(got.signingConfig, 'android.signingConfigs.release');
           assert.equal(got.minifyEnabled, true);
           assert.equal(got.shrinkResources, true);
           assert.deepEqual(got.dependsOn, {
@@ -527,48 +409,37 @@ describe('the generated Android project', () => {
           }
         });
       }
+
+      it("tells the template's debug key from ours: without the script, release uses it", () => {
+        fs.writeFileSync(path.join(dir, 'android/app/template.gradle'), template);
+        const got = configure({ properties: all('/x.jks') }, 'template.gradle');
+        assert.deepEqual(got.applied, []);
+        assert.equal(got.signingConfig, 'android.signingConfigs.debug');
+      });
     },
   );
 });
 
 describe('the release signing plugin', () => {
-  // The template's own build.gradle, as prebuild starts from it.
-  const template = spawnSync(
-    'tar',
-    [
-      '-xzOf',
-      path.join(root, 'node_modules/expo/template.tgz'),
-      'package/android/app/build.gradle',
-    ],
-    { encoding: 'utf8' },
-  ).stdout;
-  let signReleaseWithOwnKey;
+  let applyReleaseSigning;
   before(async () => {
-    ({ signReleaseWithOwnKey } = await import('../plugins/withReleaseSigning.js'));
+    ({ applyReleaseSigning } = await import('../plugins/withReleaseSigning.js'));
+  });
+  const appliesOf = (text) => [...text.matchAll(/^apply from: '([^']+)'$/gm)].map((m) => m[1]);
+
+  it('replaces its line when the script moved, never adding a second', () => {
+    const once = applyReleaseSigning(template, '../../plugins/release-signing.gradle');
+    const moved = applyReleaseSigning(once, '../../elsewhere/release-signing.gradle');
+    assert.deepEqual(appliesOf(once), ['../../plugins/release-signing.gradle']);
+    assert.deepEqual(appliesOf(moved), ['../../elsewhere/release-signing.gradle']);
   });
 
-  it('starts from a template that signs release builds with the debug key', () => {
-    assert.match(block(block(template, 'buildTypes'), 'release'), /signingConfigs\.debug/);
-  });
-
-  it('refuses, rather than leave the debug key in place, when a block it edits moved', () => {
-    for (const [broken, named] of [
-      [template.replace(/^android \{/m, 'androidApp {'), /android \{ \}/],
-      [template.replace(/^(\s*)signingConfigs \{/m, '$1signingConfigz {'), /signingConfigs/],
-      [template.replace(/^(\s*)release \{(\s*\/\/ Caution)/m, '$1rel {$2'), /release/],
-    ]) {
-      assert.notEqual(broken, template, 'the fixture did not change');
-      assert.throws(() => signReleaseWithOwnKey(broken), named);
-    }
-  });
-
-  it('signs the release build type even when it named no signing config', () => {
-    const bare = template.replace(
-      /^\s*signingConfig signingConfigs\.debug\n(?=\s*def enableShrink)/m,
-      '',
+  it('refuses, rather than leave the debug key in place, when the template has no dependencies block', () => {
+    const broken = template.replace(/^dependencies \{/m, 'dependencies() {');
+    assert.notEqual(broken, template, 'the fixture did not change');
+    assert.throws(
+      () => applyReleaseSigning(broken, 'release-signing.gradle'),
+      /no `dependencies \{` line/,
     );
-    assert.doesNotMatch(block(block(bare, 'buildTypes'), 'release'), /signingConfig /);
-    const release = block(block(signReleaseWithOwnKey(bare), 'buildTypes'), 'release');
-    assert.match(release, /^\s*signingConfig signingConfigs\.release$/m);
   });
 });

@@ -189,7 +189,7 @@ describe('the generated Android project', () => {
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('is labelled Tabulix, with our package, in portrait', () => {
+  it('is labelled Tabulix, with our package, free to turn', () => {
     const strings = fs.readFileSync(
       path.join(dir, 'android/app/src/main/res/values/strings.xml'),
       'utf8',
@@ -200,7 +200,12 @@ describe('the generated Android project', () => {
       gradle,
       new RegExp(`applicationId '${app.android.package.replaceAll('.', '\\.')}'`),
     );
-    assert.match(manifest, /<activity[^>]*android:screenOrientation="portrait"/);
+    // No orientation lock: absent, or one of the values that follow the device or the user.
+    const orientation = /<activity[^>]*android:screenOrientation="([^"]*)"/.exec(manifest)?.[1];
+    assert.ok(
+      [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(orientation),
+      `screenOrientation="${orientation}" locks the orientation`,
+    );
   });
 
   it('asks for no permission in a release build, removing those its libraries declare', () => {

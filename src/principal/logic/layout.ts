@@ -2,16 +2,48 @@
 export const KEY_MARGIN = 3;
 /** The empty margin around the body: the display and the keypad. */
 export const BODY_MARGIN = 10;
-/** Material's compact width: below it (every phone in portrait) the screen fills the window. */
+/** The body's margin in a window too short for the app bar: the keys' own margins add to it. */
+export const SHORT_BODY_MARGIN = KEY_MARGIN;
+/** Material's compact width: below it, in portrait (every phone held upright), the screen fills the window. */
 export const COMPACT_WIDTH = 600;
 /** Height of Material's small top app bar, without the status bar above it. */
 export const APP_BAR_HEIGHT = 64;
-/** The smallest key face, a touch target of 48 px; its cell adds the margins. */
-const MIN_CELL = 48 + 2 * KEY_MARGIN;
-const COLUMNS = 4;
-const ROWS = 5;
-/** The keypad's share of the body's height; the display takes the other third. */
+/** A key face of a touch target's size, the smallest kept where the window has the room. */
+export const TOUCH_FACE = 48;
+/** The smallest key face at all, WCAG's minimum target: smaller than this, the keypad scrolls. */
+export const MIN_FACE = 44;
+export const COLUMNS = 4;
+export const ROWS = 5;
+/** The keypad's share of the column's body; the display takes the other third. */
 const KEYPAD_SHARE = 2 / 3;
+
+/**
+ * Type metrics of the display (Roboto): the advance of its widest character (a digit or an
+ * operator) and the height of a line, each per pixel of font size.
+ */
+export const GLYPH_ADVANCE = 0.57;
+export const LINE_HEIGHT = 1.172;
+/** The lower line's two font sizes, and the upper line's. */
+export const BIG_FONT = 75;
+export const SMALL_FONT = 40;
+export const UPPER_FONT = 30;
+/** The longest lower line. */
+export const MAX_CHARACTERS = 30;
+
+/** Height of one line of text at `fontSize`, rounded to whole pixels as the display sets it. */
+export const lineHeightOf = (fontSize: number) => Math.round(fontSize * LINE_HEIGHT);
+
+/**
+ * The display's height that the longest expression (30 characters at the small font, wrapped
+ * to `width`) and one line above it need.
+ */
+export function longestDisplayHeight(width: number): number {
+  const perLine = Math.max(1, Math.floor(width / (GLYPH_ADVANCE * SMALL_FONT)));
+  return Math.ceil(MAX_CHARACTERS / perLine) * lineHeightOf(SMALL_FONT) + lineHeightOf(UPPER_FONT);
+}
+
+/** A display wide enough for the longest expression on one line: wider only adds empty space. */
+export const MAX_DISPLAY_WIDTH = Math.ceil(MAX_CHARACTERS * GLYPH_ADVANCE * SMALL_FONT);
 
 export interface Window {
   readonly width: number;
@@ -21,24 +53,95 @@ export interface Window {
 }
 
 export interface ScreenLayout {
-  /** Width of the calculator's column: the whole window on a phone. */
+  /**
+   * `column`: the display over the keypad, as on a phone held upright; `beside`: the display
+   * to the left of the keypad, for landscape and short windows.
+   */
+  readonly arrangement: 'column' | 'beside';
+  /** Width of the screen: the app bar's and the body's with its margins; the whole window on a phone. */
   readonly columnWidth: number;
   /** Side of a key's square cell. */
   readonly cellSize: number;
+  /**
+   * Whether the app bar is shown; in a window too short for it and the keypad, the information
+   * key stands at the top of the display instead.
+   */
+  readonly appBar: boolean;
+  /** The empty margin around the body. */
+  readonly bodyMargin: number;
 }
 
+const cellForFace = (face: number) => face + 2 * KEY_MARGIN;
+
 /**
- * Where the calculator stands in a window. Narrower than the compact width, it fills the
- * window, with square keys a quarter of it wide (the keypad scrolls where a short screen cannot
- * hold all five rows). From the compact width up it is a centred column, as wide as lets all five
- * rows fit in the keypad's share of the height, never wider than the window, and never so
- * narrow that a key is less than a touch target (then the keypad scrolls as on a short phone).
+ * Where the calculator stands in a window.
+ *
+ * - Narrower than the compact width and held upright, it fills the window, with square keys a
+ *   quarter of it wide (the keypad scrolls where a short screen cannot hold all five rows).
+ * - From the compact width up it is a centred column, as wide as lets all five rows fit in the
+ *   keypad's share of the height and never wider than the window, wherever that column gives
+ *   every key a touch target's face and its display third holds the longest expression.
+ * - Everywhere else (a phone in landscape, a short or zoomed desktop window) the display stands
+ *   to the left of the keypad, both the body's full height: the keys as large as five rows in
+ *   that height allow, and the display as wide as the rest of the window up to the width of the
+ *   longest expression, and at least a third of the width. Where that leaves a key less than
+ *   `MIN_FACE`, the app bar gives up its height (the information key moves to the display) and
+ *   the body's margin shrinks; where even then the keys are too small, the keypad scrolls, its
+ *   keys a touch target's size.
  */
 export function screenLayout({ width, height, topInset }: Window): ScreenLayout {
   const cellFor = (column: number) => Math.max(0, (column - 2 * BODY_MARGIN) / COLUMNS);
-  if (width < COMPACT_WIDTH) return { columnWidth: width, cellSize: cellFor(width) };
-  const body = height - topInset - APP_BAR_HEIGHT - 2 * BODY_MARGIN;
-  const fittingCell = Math.floor((body * KEYPAD_SHARE) / ROWS);
-  const cellSize = Math.min(cellFor(width), Math.max(MIN_CELL, fittingCell));
-  return { columnWidth: cellSize * COLUMNS + 2 * BODY_MARGIN, cellSize };
+  if (width < COMPACT_WIDTH && height >= width) {
+    const cellSize = cellFor(width);
+    return {
+      arrangement: 'column',
+      columnWidth: width,
+      cellSize,
+      appBar: true,
+      bodyMargin: BODY_MARGIN,
+    };
+  }
+  const bodyWith = (appBar: boolean, margin: number) =>
+    height - topInset - (appBar ? APP_BAR_HEIGHT : 0) - 2 * margin;
+
+  if (width >= COMPACT_WIDTH) {
+    const body = bodyWith(true, BODY_MARGIN);
+    const cellSize = Math.min(cellFor(width), Math.floor((body * KEYPAD_SHARE) / ROWS));
+    const fits =
+      cellSize >= cellForFace(TOUCH_FACE) &&
+      body - cellSize * ROWS >= longestDisplayHeight(cellSize * COLUMNS);
+    if (fits) {
+      const columnWidth = cellSize * COLUMNS + 2 * BODY_MARGIN;
+      return {
+        arrangement: 'column',
+        columnWidth,
+        cellSize,
+        appBar: true,
+        bodyMargin: BODY_MARGIN,
+      };
+    }
+  }
+
+  const beside = (appBar: boolean, bodyMargin: number) => {
+    // The display and the keypad, the margin between them as around them.
+    const inner = width - 3 * bodyMargin;
+    const cell = Math.min(
+      Math.floor(bodyWith(appBar, bodyMargin) / ROWS),
+      Math.floor((inner * KEYPAD_SHARE) / COLUMNS),
+    );
+    return { cell, inner, appBar, bodyMargin };
+  };
+  let chosen = beside(true, BODY_MARGIN);
+  if (chosen.cell < cellForFace(MIN_FACE)) chosen = beside(false, SHORT_BODY_MARGIN);
+  const { inner, appBar, bodyMargin } = chosen;
+  const cellSize = chosen.cell >= cellForFace(MIN_FACE) ? chosen.cell : cellForFace(TOUCH_FACE);
+  const keypadWidth = cellSize * COLUMNS;
+  const display = Math.max(0, Math.min(MAX_DISPLAY_WIDTH, inner - keypadWidth));
+  return {
+    arrangement: 'beside',
+    columnWidth: display + keypadWidth + 3 * bodyMargin,
+    cellSize,
+    appBar,
+    bodyMargin,
+  };
 }

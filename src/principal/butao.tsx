@@ -8,21 +8,31 @@ import { DELETE_LABEL, type Key } from './logic/keys';
 import { KEY_MARGIN } from './logic/layout';
 
 const LABEL_SIZE = 22;
+// The default label line height (20) would clip 22-point text: keep its proportion.
+const LABEL_LINE_HEIGHT = Math.round((LABEL_SIZE * 20) / 14);
 const KEY_RADIUS = 26;
+
+/**
+ * How far Android's font scale may enlarge a key's label: as far as the user chooses (up to the
+ * system's largest, 2), but never beyond a line box as tall as the key's face, so the label
+ * stays inside its key whatever the key's size. The icon is a symbol sized in density pixels,
+ * as Android's own icons are, and does not scale.
+ */
+export function labelScaleCap(cellSize: number): number {
+  return Math.max(1, Math.floor(((cellSize - 2 * KEY_MARGIN) / LABEL_LINE_HEIGHT) * 100) / 100);
+}
 
 /** Material's state layer over the key's colour: white, stronger pressed than hovered. */
 const PRESSED_LAYER = 'rgba(255, 255, 255, 0.12)';
 const HOVERED_LAYER = 'rgba(255, 255, 255, 0.06)';
 
 /**
- * Android draws the press as its own ripple in the state layer's colour; from Android 9 in the
- * foreground, so the key's surface does not hide it.
+ * Android draws the press as its own ripple in the state layer's colour, in the foreground so
+ * that the key's surface does not hide it. A view's foreground drawable exists on every view
+ * from Android 6 (API 23, `View.setForeground`), below the oldest Android that React Native
+ * runs on, so no version needs another ripple.
  */
-const ANDROID_RIPPLE = {
-  color: PRESSED_LAYER,
-  borderless: true,
-  foreground: Platform.OS === 'android' && Number(Platform.Version) >= 28,
-};
+const ANDROID_RIPPLE = { color: PRESSED_LAYER, borderless: true, foreground: true };
 
 /**
  * Lift at once on the pointer going down, not 50 ms later as the browser's pressable does by
@@ -72,19 +82,21 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
   }, []);
   const hoverIn = useCallback(() => setHovered(true), []);
   const hoverOut = useCallback(() => setHovered(false), []);
+  const scaleCap = labelScaleCap(cellSize);
   const content = useMemo(
     () => (
       <Text
         variant="labelLarge"
         selectable={false}
         numberOfLines={1}
+        maxFontSizeMultiplier={scaleCap}
         style={styles.label}
         testID={`butao-${label}-text`}
       >
         {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
       </Text>
     ),
-    [label],
+    [label, scaleCap],
   );
   const layer =
     DRAWS_STATE_LAYER && (pressed || hovered) ? (pressed ? PRESSED_LAYER : HOVERED_LAYER) : null;
@@ -138,7 +150,8 @@ export function butao(
 
 const styles = StyleSheet.create({
   cell: { padding: KEY_MARGIN },
-  face: { flex: 1, minWidth: 64, borderRadius: KEY_RADIUS },
+  // The cell's size wins over a button's own minimum width: the face is the cell less its margin.
+  face: { flex: 1, borderRadius: KEY_RADIUS },
   touch: {
     flex: 1,
     borderRadius: KEY_RADIUS,
@@ -147,13 +160,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The default label line height (20) would clip 22-point text: keep its proportion.
+  // Centred in the face by the pressable; no margins of its own, which would push it out of a
+  // small key.
   label: {
     color: WHITE,
     fontSize: LABEL_SIZE,
-    lineHeight: Math.round((LABEL_SIZE * 20) / 14),
+    lineHeight: LABEL_LINE_HEIGHT,
     textAlign: 'center',
-    marginVertical: 10,
-    marginHorizontal: 24,
   },
 });

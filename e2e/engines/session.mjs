@@ -167,12 +167,14 @@ export const STEPS = [
       await open(browser, site.url);
       // Both go through the engine's own clipboard: what Ctrl+V types is what Ctrl+C put there.
       await tap(browser, '1', '2', 'X', '3', '=');
+      await expectScreen(browser, 'tapping 1 2 X 3 =', { upper: '12*3', lower: '36.0' });
       await browser.press('Control+c', 'Escape');
       await expectScreen(browser, '12X3=, Ctrl+C, Escape', { upper: '', lower: '0' });
       await browser.press('Control+v');
       await expectScreen(browser, 'Ctrl+V of the copied result', { upper: '', lower: '36.0' });
       await browser.press('Escape');
       await browser.type('7+8');
+      await expectScreen(browser, 'Escape, typing 7+8', { upper: '', lower: '7+8' });
       await browser.press('Control+c', 'Escape', 'Control+v');
       await expectScreen(browser, 'typing 7+8, Ctrl+C, Escape, Ctrl+V', {
         upper: '',

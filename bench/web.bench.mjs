@@ -1,35 +1,196 @@
 #!/usr/bin/env node
 /**
- * Web performance of the production export, next to the bare Expo + Paper page (bench/baseline:
- * one Text, two Buttons), built as Expo builds it and again with the app's icon-set stand-in, all
- * measured in the same run, in the same headless Chromium, at a phone viewport (412×915), the
- * pages taking turns in rounds:
- *  1. cold start: navigation start → the keypad is interactive (bench/web/details.mjs says how);
- *  2. key press → line painted, p50 and p95, with the mouse and with taps on a touch screen,
- *     timed inside the page from the click event's own timestamp;
- *  3. "=" on an invalid expression → alert dialog on screen, with the sound's request held back
- *     by 3 s: the dialog must not wait for it;
- *  4. bytes a fresh load plus one alert transfers, by kind, as sent by scripts/serve.mjs's handler
- *     (which also serves the service worker's precache downloads);
- *  5. the Android Hermes bundle's size;
- * then it breaks the web bundles down by package from their source maps, and with --trace
- * records a Chromium trace of a few presses on each page.
- *
- * Usage: npm run bench:web [-- --runs 15 --presses 200 --rounds 10 --alerts 5 --no-breakdown
- *        --no-android --trace --trace-presses 20]
- * It builds into a temporary folder and removes it; it never fails on a missed goal, only when
- * a measurement itself fails. The parts live in bench/web/, one job each.
+ * Web performance of the production export against the bare Expo + Paper page (bench/baseline:
+ * one Text, two Buttons) built with the app's build switches, and as Expo builds it by default
+ * while the two bare builds differ, all measured in one run, the pages taking turns in rounds:
+ *  - cold loads, at full speed and with the CPU slowed 4×: the first contentful paint, the total
+ *    blocking time, and navigation → the frame after the first real click that changed the line
+ *    (clicks sent every 16 ms from the navigation on); at full speed also the first alert and
+ *    the bytes of the load, the service worker's precache included;
+ *  - key presses held 80 ms, by mouse and by touch, sent as raw input, at 1× and 4×, timed in the
+ *    page from the release to the frame after the line's change; the same in WebKitGTK;
+ *  - the Android Hermes bundle's size; with --trace, main-thread time and React commits a press;
+ *    with --breakdown, the web bundles by package from their source maps.
+ * The parts live in bench/web/, one job each. It builds into a temporary folder and removes it;
+ * it fails only when a measurement fails, never on a missed goal.
  */
-import { main } from './web/main.mjs';
-import { USAGE } from './web/options.mjs';
+import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-try {
-  await main(process.argv.slice(2));
-} catch (error) {
-  if (error?.usage || String(error?.code).startsWith('ERR_PARSE_ARGS')) {
-    console.error(`bench:web: ${error.message}\nusage: ${USAGE}`);
-  } else {
-    console.error(`\nbench:web failed: ${error?.stack ?? error}`);
+import { breakdown } from './web/breakdown.mjs';
+import * as builds from './web/builds.mjs';
+import { launchChromium } from './web/chromium.mjs';
+import { coldRounds } from './web/loads.mjs';
+import { pressRounds } from './web/presses.mjs';
+import { report } from './web/report.mjs';
+import { startCountingServer } from './web/server.mjs';
+import { SITES } from './web/sites.mjs';
+import { traceSession } from './web/trace.mjs';
+import { webkitRounds } from './web/webkit.mjs';
+
+const USAGE =
+  'npm run bench:web [-- --rounds 12 --presses 60 --press-rounds 6 --webkit-presses 40 ' +
+  '--no-webkit --no-android --trace --trace-presses 20 --breakdown]';
+const RATES = [1, 4];
+
+function readOptions(argv) {
+  const counts = { rounds: 12, presses: 60, 'press-rounds': 6, 'webkit-presses': 40 };
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      ...Object.fromEntries(
+        Object.keys({ ...counts, 'trace-presses': 0 }).map((k) => [k, { type: 'string' }]),
+      ),
+      'no-webkit': { type: 'boolean', default: false },
+      'no-android': { type: 'boolean', default: false },
+      trace: { type: 'boolean', default: false },
+      breakdown: { type: 'boolean', default: false },
+    },
+  });
+  const count = (name, fallback) => {
+    const n = Number(values[name] ?? fallback);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a positive integer`);
+    return n;
+  };
+  return {
+    rounds: count('rounds', counts.rounds),
+    presses: count('presses', counts.presses),
+    pressRounds: count('press-rounds', counts['press-rounds']),
+    webkitPresses: count('webkit-presses', counts['webkit-presses']),
+    tracePresses: count('trace-presses', 20),
+    webkit: !values['no-webkit'],
+    android: !values['no-android'],
+    trace: values.trace,
+    breakdown: values.breakdown,
+  };
+}
+
+async function step(title, fn) {
+  const start = performance.now();
+  process.stdout.write(`• ${title} … `);
+  const value = await fn();
+  console.log(`${((performance.now() - start) / 1000).toFixed(1)} s`);
+  return value;
+}
+
+/** The pages' web builds into `tmp`, the bare page as Expo builds it kept only if it differs. */
+async function buildPages(tmp, options) {
+  const dir = (key, kind = 'web') => path.join(tmp, `${key}-${kind}`);
+  await step('building Tabulix (scripts/build-web.mjs)', () => builds.buildApp(dir('app')));
+  await step("building the bare page, with the app's switches and without", async () => {
+    await builds.buildBare(builds.PROJECTS.shaken, dir('shaken'));
+    await builds.buildBare(builds.PROJECTS.bare, dir('bare'));
+  });
+  const same =
+    (await builds.bundleDigest(dir('shaken'))) === (await builds.bundleDigest(dir('bare')));
+  const sites = (same ? ['app', 'shaken'] : ['app', 'shaken', 'bare']).map((key) => ({
+    ...SITES[key],
+    dir: dir(key),
+    hasWorker: existsSync(path.join(dir(key), 'sw.js')),
+  }));
+  let hermes = null;
+  if (options.android) {
+    hermes = await step(
+      'exporting Tabulix and the bare page (Expo defaults) for Android',
+      async () => ({
+        app: await builds.hermesSize(
+          builds.expoExport(builds.PROJECTS.app, dir('app', 'android'), { platform: 'android' }),
+        ),
+        bare: await builds.hermesSize(
+          builds.expoExport(builds.PROJECTS.bare, dir('bare', 'android'), { platform: 'android' }),
+        ),
+      }),
+    );
   }
+  let maps = null;
+  if (options.breakdown) {
+    maps = await step('exporting the pages again with source maps', async () => {
+      const out = {};
+      for (const { key } of sites) {
+        out[key] = await breakdown(
+          builds.expoExport(builds.PROJECTS[key], dir(key, 'maps'), { sourceMaps: true }),
+        );
+      }
+      return out;
+    });
+  }
+  return { sites, hermes, maps };
+}
+
+async function main(options) {
+  const started = performance.now();
+  const load = { start: os.loadavg() };
+  const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-bench-web-'));
+  let browser;
+  const sites = [];
+  try {
+    const built = await builds.keepingBareClean(() => buildPages(tmp, options));
+    for (const site of built.sites) {
+      site.server = await startCountingServer(site.dir);
+      sites.push(site);
+    }
+    browser = await launchChromium();
+    const run = { ...built, options, rates: RATES, chromium: browser.version() };
+    run.loads = await step(
+      `${options.rounds} rounds of cold loads at ${RATES.join('× and ')}×`,
+      () => coldRounds(browser, sites, { rounds: options.rounds, rates: RATES }),
+    );
+    run.presses = {};
+    for (const input of ['mouse', 'touch']) {
+      run.presses[input] = await step(`${options.presses} presses a page and rate, ${input}`, () =>
+        pressRounds(browser, sites, {
+          touch: input === 'touch',
+          presses: options.presses,
+          rounds: options.pressRounds,
+          rates: RATES,
+        }),
+      );
+    }
+    if (options.trace) {
+      run.traces = await step(`tracing ${options.tracePresses} presses a page`, async () => {
+        const out = { mouse: {}, touch: {} };
+        for (const input of ['mouse', 'touch']) {
+          for (const site of sites) {
+            out[input][site.key] = await traceSession(browser, site, {
+              count: options.tracePresses,
+              touch: input === 'touch',
+            });
+          }
+        }
+        return out;
+      });
+    }
+    await browser.close();
+    browser = null;
+    if (options.webkit) {
+      run.webkit = await step(`${options.webkitPresses} presses a page in WebKitGTK`, () =>
+        webkitRounds(sites.slice(0, 2), {
+          presses: options.webkitPresses,
+          rounds: options.pressRounds,
+        }),
+      );
+    }
+    load.end = os.loadavg();
+    report({ ...run, load, elapsed: performance.now() - started });
+  } finally {
+    if (browser) await browser.close().catch(() => {});
+    for (const site of sites) await site.server.close();
+    await fs.rm(tmp, { recursive: true, force: true });
+  }
+}
+
+let options;
+try {
+  options = readOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(`bench:web: ${error.message}\nusage: ${USAGE}`);
+  process.exit(1);
+}
+try {
+  await main(options);
+} catch (error) {
+  console.error(`\nbench:web failed: ${error?.stack ?? error}`);
   process.exit(1);
 }

@@ -1,24 +1,33 @@
 // The builds the benchmark measures, each into a folder it is given: the app's production web
-// build, the bare page's web export (as Expo builds it, and with the app's icon-set stand-in),
+// build, the bare page's web export (as Expo builds it, and with the app's build switches), web
 // exports with source maps for the bundle breakdown, and Android (Hermes) exports.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeCompressedCopies } from '../../scripts/build-web.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
+const BARE_DIR = path.join(ROOT, 'bench', 'baseline');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
- * The projects an export can be made of: the app (the repository) and the bare page
- * (bench/baseline), whose metro.config.js applies the app's icon-set stand-in when
- * BASELINE_ICON_STUB is set.
+ * The switches scripts/build-web.mjs sets for the app's export (Expo's tree shaking, which needs
+ * the whole graph at once); the bare page is built with them too, so that neither side is
+ * compared with a bundle the other's build would have shrunk.
  */
+export const APP_SWITCHES = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** What an export can be made of: the app (the repository) or the bare page, and its switches. */
 export const PROJECTS = {
-  app: { cwd: ROOT, env: {} },
-  baseline: { cwd: BASELINE_DIR, env: {} },
-  stubbed: { cwd: BASELINE_DIR, env: { BASELINE_ICON_STUB: '1' } },
+  app: { cwd: ROOT, env: APP_SWITCHES },
+  bare: { cwd: BARE_DIR, env: {} },
+  shaken: { cwd: BARE_DIR, env: APP_SWITCHES },
 };
 
 /** Runs a build command; its output is shown only when it fails. Returns its stdout. */
@@ -30,27 +39,15 @@ function run(command, args, { cwd, env }) {
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    const where = path.relative(ROOT, cwd) || '.';
-    throw new Error(
-      `${path.basename(command)} ${args.join(' ')} in ${where} failed (${result.status})`,
-    );
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`${path.basename(command)} ${args.join(' ')} in ${cwd} failed`);
   }
   return result.stdout;
 }
 
-/**
- * The app's production web build (scripts/build-web.mjs: Expo's export, the service worker and
- * whatever else it writes), run as its own process so that its output can be held back.
- * Returns its service-worker summary line.
- */
+/** The app's production web build (scripts/build-web.mjs, service worker and copies included). */
 export function buildApp(outDir) {
-  const stdout = run(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs'), outDir], {
-    cwd: ROOT,
-    env: {},
-  });
-  return /service worker: .*/.exec(stdout)?.[0] ?? '';
+  run(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs'), outDir], PROJECTS.app);
 }
 
 /** `expo export --platform <platform>` of `project` into `outDir`; returns `outDir`. */
@@ -61,21 +58,36 @@ export function expoExport(project, outDir, { platform = 'web', sourceMaps = fal
   return outDir;
 }
 
-/** The Hermes bytecode bundle of an Android export in `outDir`: its file name and size. */
-export async function hermesBundle(outDir) {
+/** A bare page's web export, given the same compressed copies the app's build writes. */
+export async function buildBare(project, outDir) {
+  expoExport(project, outDir);
+  await writeCompressedCopies(outDir);
+}
+
+/** A digest of the JavaScript bundles of a web export: equal digests, the same page. */
+export async function bundleDigest(dir) {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const hash = createHash('sha256');
+  for (const name of (await fs.readdir(folder)).filter((f) => f.endsWith('.js')).sort()) {
+    hash.update(await fs.readFile(path.join(folder, name)));
+  }
+  return hash.digest('hex');
+}
+
+/** The size of the Hermes bytecode bundle of the Android export in `outDir`. */
+export async function hermesSize(outDir) {
   const metadata = JSON.parse(await fs.readFile(path.join(outDir, 'metadata.json'), 'utf8'));
   const bundle = metadata.fileMetadata?.android?.bundle;
   if (!bundle?.endsWith('.hbc')) throw new Error(`no Hermes bundle in ${outDir}`);
-  const { size } = await fs.stat(path.join(outDir, bundle));
-  return { file: path.basename(bundle), size };
+  return (await fs.stat(path.join(outDir, bundle))).size;
 }
 
 /**
  * Runs `fn`, then removes the `.expo` folder that exporting bench/baseline leaves behind, unless
  * it was there before, so that the benchmark leaves the repository as it found it.
  */
-export async function keepingBaselineClean(fn) {
-  const dotExpo = path.join(BASELINE_DIR, '.expo');
+export async function keepingBareClean(fn) {
+  const dotExpo = path.join(BARE_DIR, '.expo');
   const existed = existsSync(dotExpo);
   try {
     return await fn();

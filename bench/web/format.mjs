@@ -2,8 +2,6 @@
 
 export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : '—');
 export const times = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : '—');
-export const ratio = (a, b) => times(a / b);
-export const mark = (ok) => (ok ? '✓' : '✗');
 
 export function kib(bytes) {
   if (!Number.isFinite(bytes)) return '—';
@@ -12,8 +10,8 @@ export function kib(bytes) {
     : `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** Prints rows of cells as aligned columns: the first `leftColumns` and the last to the left. */
-export function table(rows, leftColumns = 1) {
+/** Prints rows of cells as aligned columns: the first to the left, the others to the right. */
+export function table(rows) {
   const widths = [];
   for (const row of rows) {
     row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, [...String(cell)].length)));
@@ -22,7 +20,7 @@ export function table(rows, leftColumns = 1) {
     const cells = row.map((cell, i) => {
       const text = String(cell);
       const pad = ' '.repeat(widths[i] - [...text].length);
-      return i < leftColumns || i === row.length - 1 ? text + pad : pad + text;
+      return i === 0 ? text + pad : pad + text;
     });
     console.log('  ' + cells.join('   ').trimEnd());
   }

@@ -1,59 +1,83 @@
-// Fresh loads: cold start to an interactive page, the first interaction, and the bytes sent.
-import { QUIET_MS } from './options.mjs';
-import { centres, openPage, pressAt, settle, waitInteractive } from './browser.mjs';
-import { alertKeys, timedAlert, typeOneOverZero } from './alerts.mjs';
+// Cold loads: navigation → the first real click that changes the screen, painted; the first
+// contentful paint and the total blocking time; at full speed, also the first alert and the bytes
+// of the whole load, the service worker's precache included.
+import { centres, clickedLoad, openPage, press, settle, QUIET_MS } from './chromium.mjs';
 import { roundOrder } from './stats.mjs';
 
+/** Total blocking time: the part beyond 50 ms of each long task, from the first paint on. */
+export function totalBlockingTime(longTasks, fcp) {
+  let sum = 0;
+  for (const { start, duration } of longTasks) {
+    const counted = start + duration - Math.max(start, fcp);
+    if (counted > 50) sum += counted - 50;
+  }
+  return sum;
+}
+
+/** The sound's first request and the dialog's: "1/0", then "=" timed to the dialog's frame. */
+async function firstAlert({ page, cdp, site }) {
+  const where = await centres(page, site.alertKeys);
+  for (const id of site.alertKeys.slice(0, -1)) await press(cdp, where[id]);
+  await page
+    .getByTestId(site.line)
+    .filter({ hasText: /^1\/0$/ })
+    .waitFor();
+  await page.evaluate(() => window.__bench.armAlert());
+  await press(cdp, where[site.alertKeys.at(-1)]);
+  const alert = await page.evaluate(() => window.__bench.alertResult());
+  return alert.painted - alert.click;
+}
+
 /**
- * A fresh load of `site` in a new context: cold start, then (with `interact`) the first
- * interaction — the app: "1/0" and "=" → alert; a bare page: one press of its first target —
- * then quiet network, the end of the measured window; then, if the page registers a service
- * worker, waits for it to be active and the network quiet again. Returns the timeline, the
- * alert's timings and the server's log, with the time the window ended.
+ * One fresh load of `site` (a new context: no cache, no service worker) with the CPU slowed
+ * `rate` times. At full speed it goes on to the first interaction (the app's alert), waits for
+ * the service worker and quiet network, and sums the bytes the server sent.
  */
-export async function freshLoad(browser, site, { serviceWorkers = 'allow', interact = true } = {}) {
-  const { server } = site;
-  server.take();
-  const { context, page, check } = await openPage(browser, site, { serviceWorkers });
+async function coldLoad(browser, site, rate) {
+  site.server.take();
+  const opened = await openPage(browser, site);
   try {
-    const timeline = await waitInteractive(page, site);
-    if (!interact) {
-      check();
-      return { timeline };
-    }
-    let alert = null;
-    if (site.key === 'app') {
-      const where = await alertKeys(page);
-      await typeOneOverZero(page, where, site);
-      alert = await timedAlert(page, where);
-    } else {
-      const line = page.getByTestId(site.ids.target);
-      const before = await line.textContent();
-      const target = site.targets[0];
-      await pressAt(page, (await centres(page, [target]))[target], false);
-      await line.filter({ hasText: new RegExp(`^${site.expect(before, target)}$`) }).waitFor();
-    }
-    const quiet = await server.quiet(QUIET_MS);
-    const windowEnd = server.now();
-    const worker = await settle(page, site, { workerBlocked: serviceWorkers !== 'allow' });
-    const log = server.take();
-    check();
-    return { timeline, alert, log, windowEnd, quiet, worker };
+    await opened.throttle(rate);
+    const cold = await clickedLoad(opened, site.coldPoint);
+    await site.server.quiet(QUIET_MS);
+    const { fcp, longTasks } = await opened.page.evaluate(() => {
+      const { fcp, longTasks } = window.__bench;
+      return { fcp, longTasks };
+    });
+    const load = { cold, fcp, tbt: totalBlockingTime(longTasks, fcp) };
+    if (rate !== 1) return load;
+    if (site.alertKeys) load.alert = await firstAlert(opened);
+    load.worker = await settle(opened);
+    load.log = site.server.take();
+    return load;
   } finally {
-    await context.close();
+    await opened.close();
   }
 }
 
 /**
- * `runs` rounds of fresh loads, each round one load of every entry of `plan` ({ name, site,
- * options }), in the order roundOrder gives (forward, then backward, by turns).
- * Returns the loads by name, in round order.
+ * `rounds` rounds; in each, at every CPU rate, one fresh load of every site, in the order
+ * roundOrder gives. First one untimed load of each site finds where its cold-start target is
+ * drawn (the same place in every load: the window does not change). Returns the loads by site
+ * key and rate.
  */
-export async function coldRounds(browser, plan, runs) {
-  const loads = Object.fromEntries(plan.map((p) => [p.name, []]));
-  for (let round = 0; round < runs; round++) {
-    for (const { name, site, options } of roundOrder(plan, round)) {
-      loads[name].push(await freshLoad(browser, site, options));
+export async function coldRounds(browser, sites, { rounds, rates }) {
+  for (const site of sites) {
+    const opened = await openPage(browser, site);
+    await opened.page.goto(site.server.url);
+    await opened.page.getByTestId(site.coldTarget).waitFor();
+    await settle(opened);
+    site.coldPoint = (await centres(opened.page, [site.coldTarget]))[site.coldTarget];
+    await opened.close();
+  }
+  const loads = Object.fromEntries(
+    sites.map((s) => [s.key, Object.fromEntries(rates.map((r) => [r, []]))]),
+  );
+  for (let round = 0; round < rounds; round++) {
+    for (const rate of rates) {
+      for (const site of roundOrder(sites, round)) {
+        loads[site.key][rate].push(await coldLoad(browser, site, rate));
+      }
     }
   }
   return loads;

@@ -1,8 +1,11 @@
-// Key presses, timed in the page from the click event to the line's next painted frame. The
-// pages are open side by side and take turns, a block of presses each per round.
-import { PRESS_GAP_MS } from './options.mjs';
-import { centres, openPage, pressAt, settle, sleep, waitInteractive } from './browser.mjs';
+// Key presses, timed in the page from the release (pointerup) to the frame after the line's
+// change. The pages are open side by side and take turns, a block of presses each per round and
+// CPU rate.
+import { centres, openPage, press, settle, sleep } from './chromium.mjs';
 import { roundOrder } from './stats.mjs';
+
+/** Pause between timed presses, ms: a quick typist's pace. */
+export const PRESS_GAP_MS = [80, 160];
 
 /** `total` split into `parts` counts that differ by one at most. */
 export function split(total, parts) {
@@ -11,69 +14,70 @@ export function split(total, parts) {
     .filter((n) => n > 0);
 }
 
-/** Opens `site` for presses: loaded, settled, its line in a known state, the meter running. */
-async function openPressPage(browser, site, touch) {
-  const opened = await openPage(browser, site, { touch });
-  const { page } = opened;
-  await waitInteractive(page, site);
-  await settle(page, site);
-  const line = page.getByTestId(site.ids.target);
-  if (site.prepare.length) {
-    const where = await centres(page, site.prepare);
-    for (const id of site.prepare) await pressAt(page, where[id], touch);
-    await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
-  }
-  const where = await centres(page, site.targets);
+/**
+ * Opens `site` for presses: loaded, its start-up work over, its line put in a known state by
+ * the site's untimed presses, the meter running. `init` are more scripts to run before the page's.
+ */
+export async function openPressPage(browser, site, { touch, init = [] }) {
+  const opened = await openPage(browser, site, { touch, init });
+  const { page, cdp } = opened;
+  await page.goto(site.server.url);
+  await page.getByTestId(site.targets[0]).waitFor();
+  await settle(opened);
+  const where = await centres(page, [...site.prepare, ...site.targets]);
+  for (const id of site.prepare) await press(cdp, where[id], { touch });
+  const line = page.getByTestId(site.line);
+  if (site.prepared) await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
   await page.evaluate(() => window.__bench.startMeter());
-  return { ...opened, site, where, text: await line.textContent(), n: 0, rounds: [], wrong: 0 };
+  return { ...opened, where, text: await line.textContent(), n: 0, wrong: 0 };
 }
 
-/** `count` presses of the session's two targets in turn, each timed in the page. */
+/** The session's two targets pressed in turn, `count` times; release → painted of each, ms. */
 async function pressBlock(session, count, touch) {
-  const { page, site, where } = session;
+  const { page, cdp, site, where } = session;
   await page.bringToFront();
-  const hidden = await page.evaluate(() => document.visibilityState !== 'visible');
-  const results = [];
+  const times = [];
   for (let i = 0; i < count; i++) {
     const target = site.targets[session.n % site.targets.length];
     const expected = site.expect(session.text, target);
-    await pressAt(page, where[target], touch);
-    const result = await page.evaluate((k) => window.__bench.meterResult(k), ++session.n);
+    await press(cdp, where[target], { touch });
+    const result = await page.evaluate((n) => window.__bench.meterResult(n), ++session.n);
     if (result.pointer !== (touch ? 'touch' : 'mouse')) {
       throw new Error(`${site.label}: a ${touch ? 'tap' : 'click'} came as ${result.pointer}`);
     }
     if (result.text !== expected) session.wrong++;
     session.text = result.text;
-    results.push(result);
+    times.push(result.painted - result.up);
     await sleep(PRESS_GAP_MS[0] + Math.random() * (PRESS_GAP_MS[1] - PRESS_GAP_MS[0]));
   }
-  return { results, hidden };
+  return times;
 }
 
 /**
- * `presses` presses on each of `sites`, with the mouse or (`touch`) taps on a touch screen, in
- * `rounds` rounds: each round, every page in turn (forward, then backward, by turns) gets its
- * block. Returns, by site key, the results of each round, and how many presses left a line
+ * `presses` presses on each of `sites` at each CPU rate, with the mouse or (`touch`) a finger,
+ * in `rounds` rounds: each round, at each rate, every page in turn gets its block. Returns, by
+ * site key and rate, the times of each round, and by site key the presses that left a line
  * other than the expected one.
  */
-export async function pressRounds(browser, sites, { touch, presses, rounds }) {
+export async function pressRounds(browser, sites, { touch, presses, rounds, rates }) {
   const sessions = [];
   try {
-    for (const site of sites) sessions.push(await openPressPage(browser, site, touch));
+    for (const site of sites) sessions.push(await openPressPage(browser, site, { touch }));
+    const times = Object.fromEntries(
+      sites.map((s) => [s.key, Object.fromEntries(rates.map((r) => [r, []]))]),
+    );
     const blocks = split(presses, rounds);
-    let hidden = 0;
     for (let round = 0; round < blocks.length; round++) {
-      for (const session of roundOrder(sessions, round)) {
-        const block = await pressBlock(session, blocks[round], touch);
-        session.rounds.push(block.results);
-        if (block.hidden) hidden++;
+      for (const rate of rates) {
+        for (const session of roundOrder(sessions, round)) {
+          await session.throttle(rate);
+          times[session.site.key][rate].push(await pressBlock(session, blocks[round], touch));
+        }
       }
     }
-    for (const session of sessions) session.check();
-    return Object.fromEntries(
-      sessions.map((s) => [s.site.key, { rounds: s.rounds, wrong: s.wrong, hidden }]),
-    );
+    const wrong = Object.fromEntries(sessions.map((s) => [s.site.key, s.wrong]));
+    return { times, wrong };
   } finally {
-    for (const session of sessions) await session.context.close();
+    for (const session of sessions) await session.close();
   }
 }

@@ -1,152 +1,236 @@
-// The report's head: what was run, how fairly, on how busy a machine, and the goals table.
+// The report: what was measured, on which commit, on how busy a machine, the goals as ratios
+// with their 95 % intervals, then what the figures are made of.
+import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 
-import { GOALS, PRESS_GAP_MS, VIEWPORT } from './options.mjs';
-import { against, bytesFigures, coldFigures, p95, pressFigures } from './figures.mjs';
-import { kib, mark, ms, table, times } from './format.mjs';
-import { median } from './stats.mjs';
-import { printDetails } from './details.mjs';
+import { CLICK_EVERY_MS, HOLD_MS, QUIET_MS, VIEWPORT } from './chromium.mjs';
+import { PRESS_GAP_MS } from './presses.mjs';
+import { KINDS } from './server.mjs';
+import { kib, ms, table, times } from './format.mjs';
+import { median, p95, ratioInterval } from './stats.mjs';
 
-const SIDES = ['app', 'baseline', 'stubbed'];
+/** The goals, as the app's figure over the bare page's (built with the app's switches). */
+const GOALS = {
+  fcp: 0.3,
+  cold: 0.85,
+  mouse: 0.5,
+  touch: 0.6,
+  webkit: 0.8,
+  tbt: 1.0,
+  bytes: 0.9,
+  hermes: 0.8,
+};
 
-/** A figure row: each side's value (and per-round lists, where it has them) as `unit` writes it. */
-function figureRow(name, unit, values, { goal, figure = median } = {}) {
-  const vsBase = against(values.app, values.baseline, figure);
-  const vsStub = against(values.app, values.stubbed, figure);
-  const cells = [
-    name,
-    ...SIDES.map((side) => unit(values[side].value)),
-    times(vsBase.pooled),
-    times(vsBase.paired),
-    times(vsStub.pooled),
-    times(vsStub.paired),
-  ];
-  if (goal !== undefined) {
-    // Where two decimals would hide which side of the goal the ratio is, a third says it.
-    const close = Math.abs(vsBase.pooled - goal) < 0.005 ? ` (${vsBase.pooled.toFixed(3)}×)` : '';
-    cells.push(`≤ ${goal.toFixed(2)}× ${mark(vsBase.pooled <= goal)}${close}`);
-  }
-  return cells;
+const sum = (list, pick) => list.reduce((total, item) => total + pick(item), 0);
+
+/** The commit the working tree is at, and how many tracked files differ from it. */
+function commit() {
+  const git = (...args) => spawnSync('git', args, { encoding: 'utf8' }).stdout?.trim() ?? '';
+  const changed = git('status', '--porcelain', '--untracked-files=no').split('\n').filter(Boolean);
+  return `${git('log', '-1', '--format=%h %s')}${
+    changed.length ? ` (+ ${changed.length} changed files not committed)` : ''
+  }`;
 }
 
-function loadAverage(values) {
-  return values.map((v) => v.toFixed(2)).join(' / ');
+/** The raw values behind each figure, by site key and CPU rate. */
+function sources(run) {
+  const loads = (pick) => (key, rate) => run.loads[key][rate].map(pick);
+  const pressed = (input) => (key, rate) => run.presses[input].times[key][rate].flat();
+  return {
+    fcp: loads((l) => l.fcp),
+    cold: loads((l) => l.cold.painted),
+    tbt: loads((l) => l.tbt),
+    mouse: pressed('mouse'),
+    touch: pressed('touch'),
+    webkit: (key) => run.webkit?.times[key]?.flat() ?? [],
+    bytes: (key) => run.loads[key][1].map((l) => sum(l.log, (e) => e.sent)),
+  };
+}
+
+/** The rows of the goals table: which figure, at which rate, summed up how. */
+function rows(run) {
+  const out = [];
+  for (const rate of run.rates) {
+    const at = rate === 1 ? '' : `, CPU ${rate}× slower`;
+    out.push(
+      { figure: 'fcp', rate, name: `first contentful paint${at}`, stat: p95 },
+      { figure: 'cold', rate, name: `cold start → first real press handled${at}`, stat: p95 },
+      { figure: 'mouse', rate, name: `press → painted, mouse, ${HOLD_MS} ms hold${at}`, stat: p95 },
+      { figure: 'touch', rate, name: `press → painted, touch, ${HOLD_MS} ms hold${at}`, stat: p95 },
+      { figure: 'tbt', rate, name: `total blocking time (median)${at}`, stat: median },
+    );
+  }
+  if (run.webkit) {
+    out.push({ figure: 'webkit', rate: 1, name: 'press → painted, WebKitGTK, mouse', stat: p95 });
+  }
+  out.push({
+    figure: 'bytes',
+    rate: 1,
+    name: 'bytes, fresh load + one alert, with the precache (median)',
+    stat: median,
+    unit: kib,
+  });
+  return out;
+}
+
+function ratioCell(app, base, stat) {
+  if (!app.length || !base.length) return '—';
+  const { ratio, low, high } = ratioInterval(app, base, stat);
+  if (!Number.isFinite(ratio)) return '—';
+  return low === high ? times(ratio) : `${times(ratio)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
+}
+
+function printGoals(run, values) {
+  const bare = run.sites.some((s) => s.key === 'bare');
+  const header = ['', 'Tabulix', "bare, app's switches", 'ratio [95 % CI]', 'goal'];
+  if (bare) header.push('bare, Expo defaults', 'ratio [95 % CI]');
+  const lines = rows(run).map(({ figure, rate, name, stat, unit = ms }) => {
+    const of = (key) => values[figure](key, rate);
+    const app = of('app');
+    const cells = [
+      name,
+      unit(stat(app)),
+      unit(stat(of('shaken'))),
+      ratioCell(app, of('shaken'), stat),
+    ];
+    const ratio = stat(app) / stat(of('shaken'));
+    cells.push(
+      Number.isFinite(ratio) ? `≤ ${GOALS[figure]}× ${ratio <= GOALS[figure] ? '✓' : '✗'}` : '',
+    );
+    if (bare) cells.push(unit(stat(of('bare'))), ratioCell(app, of('bare'), stat));
+    return cells;
+  });
+  console.log(
+    '\nGoals: ratio = Tabulix ÷ bare page, pooled over all rounds (p95 unless named), with a ' +
+      "95 % bootstrap interval; the goal is against the bare page built with the app's switches",
+  );
+  table([header, ...lines]);
+  if (run.hermes) {
+    const { app, bare: base } = run.hermes;
+    console.log(
+      `  Android Hermes bundle: Tabulix ${kib(app)} (exported with the app's switches), bare ` +
+        `page as Expo exports it by default ${kib(base)}: ${times(app / base)} (goal ≤ ` +
+        `${GOALS.hermes}× ${app / base <= GOALS.hermes ? '✓' : '✗'})`,
+    );
+  }
+}
+
+function printDetails(run, values) {
+  console.log('\nMedians (ms), and what the loads were made of');
+  const figures = ['fcp', 'cold', 'mouse', 'touch', 'tbt'];
+  table([
+    ['', ...run.rates.flatMap((r) => figures.map((f) => `${f} ${r}×`)), 'webkit'],
+    ...run.sites.map(({ key, label }) => [
+      label,
+      ...run.rates.flatMap((r) => figures.map((f) => median(values[f](key, r)).toFixed(1))),
+      run.webkit?.times[key] ? median(values.webkit(key)).toFixed(1) : '—',
+    ]),
+  ]);
+  for (const { key, label } of run.sites) {
+    const full = run.loads[key][1];
+    const clicks = (rate, pick) => median(run.loads[key][rate].map((l) => pick(l.cold)));
+    const worker = full.flatMap((l) => l.log.filter((e) => e.worker));
+    const byKind = KINDS.map((kind) => {
+      const sent = median(
+        full.map((l) =>
+          sum(
+            l.log.filter((e) => e.kind === kind),
+            (e) => e.sent,
+          ),
+        ),
+      );
+      return `${kind} ${kib(sent)}`;
+    });
+    const alerts = full.map((l) => l.alert).filter((a) => a !== undefined);
+    const wrong = ['mouse', 'touch'].map((input) => run.presses[input].wrong[key]);
+    console.log(
+      `  ${label}: clicks sent before one acted ${run.rates.map((r) => clicks(r, (c) => c.sent)).join(' / ')} ` +
+        `(reached the page ${run.rates.map((r) => clicks(r, (c) => c.presses)).join(' / ')}) at ` +
+        `${run.rates.join(' / ')}×; bytes as sent ${byKind.join(', ')}, of which the service ` +
+        `worker's ${kib(sum(worker, (e) => e.sent) / full.length)} (${[...new Set(full.map((l) => l.worker))].join(', ')}); ` +
+        `encodings ${[...new Set(full.flatMap((l) => l.log.map((e) => e.encoding)))].join(', ')}` +
+        (alerts.length
+          ? `; "=" → alert painted p50 ${ms(median(alerts))}, max ${ms(Math.max(...alerts))}`
+          : '') +
+        (wrong.some(Boolean)
+          ? `; presses that left a wrong line: mouse ${wrong[0]}, touch ${wrong[1]}`
+          : ''),
+    );
+  }
+}
+
+function printTraces({ traces, sites, options }) {
+  if (!traces) return;
+  console.log(
+    `\nChromium trace of ${options.tracePresses} presses a page, ${PRESS_GAP_MS[1]} ms apart, per ` +
+      'press: renderer main thread busy, tasks that ran animation frames, tasks that painted, React commits',
+  );
+  table([
+    ['', 'main thread', 'animation frames', 'painted', 'commits'],
+    ...['mouse', 'touch'].flatMap((input) =>
+      sites.map(({ key, label }) => {
+        const t = traces[input][key];
+        return [
+          `${label}, ${input}`,
+          ms(t.mainMs),
+          t.animationFrames.toFixed(1),
+          t.paintedFrames.toFixed(1),
+          t.commits.toFixed(1),
+        ];
+      }),
+    ),
+  ]);
+}
+
+function printBreakdown({ maps, sites }) {
+  if (!maps) return;
+  const chars = (key, name) => maps[key].byPackage.get(name)?.chars ?? 0;
+  const names = [...new Set(sites.flatMap(({ key }) => [...maps[key].byPackage.keys()]))];
+  console.log('\nWeb bundles by package, minified characters from the source maps');
+  table([
+    ['', ...sites.map((s) => s.label)],
+    ...names
+      .sort((a, b) => chars('app', b) - chars('app', a))
+      .slice(0, 15)
+      .map((name) => [name, ...sites.map(({ key }) => kib(chars(key, name)))]),
+    ['total', ...sites.map(({ key }) => kib(maps[key].total))],
+  ]);
 }
 
 /** Prints the whole report of a run. */
 export function report(run) {
-  const { options, loads, presses, hermes } = run;
-  const cold = Object.fromEntries(
-    ['app', 'baseline', 'stubbed', 'appNoWorker'].map((k) => [k, coldFigures(loads[k])]),
-  );
-  const press = {
-    mouse: Object.fromEntries(SIDES.map((k) => [k, pressFigures(presses.mouse[k])])),
-    touch: Object.fromEntries(SIDES.map((k) => [k, pressFigures(presses.touch[k])])),
-  };
-  const bytes = Object.fromEntries(SIDES.map((k) => [k, bytesFigures(loads[k])]));
-  const figures = { cold, press, bytes };
-
-  const each = (pick) => Object.fromEntries(SIDES.map((k) => [k, pick(k)]));
-  const blocks = press.mouse.app.rounds.length;
-
+  const { options, load } = run;
+  const values = sources(run);
+  const average = (list) => list.map((v) => v.toFixed(2)).join(' / ');
+  console.log(`\nTabulix web benchmark, ${commit()}, built from the working tree`);
   console.log(
-    '\nTabulix web benchmark — the production export against the bare Expo + Paper page ' +
-      '(bench/baseline), built as Expo builds it ("baseline") and with the icon-set stand-in ' +
-      'the app uses ("+ stub")',
+    `  headless Chromium ${run.chromium}${run.webkit ? `, ${run.webkit.version} under Xvfb` : ''}; ` +
+      `${VIEWPORT.width}×${VIEWPORT.height} at 1×, 127.0.0.1; ${os.cpus().length} CPUs; load ` +
+      `average (1 / 5 / 15 min) ${average(load.start)} at the start, ${average(load.end)} at the ` +
+      `end; ran ${(run.elapsed / 1000).toFixed(0)} s`,
   );
   console.log(
-    `  headless Chromium ${run.version}, ${VIEWPORT.width}×${VIEWPORT.height} at 1×, 127.0.0.1, ` +
-      `no throttling; ran ${(run.elapsed / 1000).toFixed(0)} s`,
+    `  ${options.rounds} rounds of cold loads, each one fresh load of every page at each CPU rate ` +
+      `(${run.rates.join('×, ')}×), the pages forward then backward by turns; ${options.presses} ` +
+      `presses a page, input and rate in ${options.pressRounds} rounds, the pages open side by ` +
+      `side; two targets pressed in turn, ${PRESS_GAP_MS.join('–')} ms apart (Tabulix "7" and ` +
+      '"DEL", its line 7 → 77 → 7; the bare page "Mais" and "Menos", its number up and down)',
   );
+  printGoals(run, values);
+  printDetails(run, values);
+  printTraces(run);
+  printBreakdown(run);
   console.log(
-    `  machine: ${os.cpus().length} CPUs; load average (1 / 5 / 15 min) ` +
-      `${loadAverage(run.load.start)} at the start, ${loadAverage(run.load.end)} at the end ` +
-      '(absolute times move with the load; the ratios hold up better)',
+    '\nDefinitions: a press is raw input over the DevTools protocol (Input.dispatchMouseEvent / ' +
+      `Input.dispatchTouchEvent; WebDriver actions in WebKit) held ${HOLD_MS} ms at the target's ` +
+      "centre, timed in the page from the pointerup event's timestamp to the frame after the " +
+      "line's DOM change (a task posted from the next requestAnimationFrame callback). Cold start: " +
+      `a click (press and release at once) at the target's centre every ${CLICK_EVERY_MS} ms from ` +
+      'just before the navigation, timed from navigation start to the frame after the first ' +
+      "change of the line. Total blocking time: each long task's time beyond 50 ms after the " +
+      `first contentful paint, until the network has been quiet ${QUIET_MS} ms after the cold ` +
+      "start. Bytes: bodies as the benchmark's server around scripts/serve.mjs's handler sent " +
+      'them (precompressed copies where the browser accepts them; the bare pages get the copies ' +
+      'from the same function as the app), until the service worker is active and the network quiet.',
   );
-  console.log(
-    `  fairness: the pages take turns in rounds, forward then backward by turns. Cold loads: ` +
-      `${options.runs} rounds, one fresh load of each page a round (and one of Tabulix with its ` +
-      `service worker blocked). Presses: ${options.presses} a page for each input, in ` +
-      `${blocks} rounds of ${Math.round(options.presses / blocks)}, all pages open side by ` +
-      'side. Every page is driven ' +
-      'the same way: two targets pressed in turn at their centres, ' +
-      `${PRESS_GAP_MS.join('–')} ms apart, each press changing one line (Tabulix "7" and "DEL", ` +
-      'its line going 7 → 77 → 7; the bare page "Mais" and "Menos", its number going up and ' +
-      'down), with the mouse (a context without touch) and with taps (a context with a touch ' +
-      'screen).',
-  );
-  if (run.workerNote) console.log(`  Tabulix build: ${run.workerNote}`);
-  console.log(`  ${run.precompression}`);
-
-  console.log(
-    '\nGoals — ratio = Tabulix ÷ bare page: pooled over all rounds, and the median of the ' +
-      'per-round ratios ("paired"); ✓/✗ on the pooled ratio against the baseline',
-  );
-  const header = [
-    '',
-    'Tabulix',
-    'baseline',
-    '+ stub',
-    'ratio',
-    'paired',
-    'ratio (+ stub)',
-    'paired',
-    'goal',
-  ];
-  table([
-    header,
-    figureRow(
-      `key press → painted, mouse, p95 of ${press.mouse.app.count}`,
-      ms,
-      each((k) => ({ value: press.mouse[k].p95, rounds: press.mouse[k].rounds })),
-      { goal: GOALS.pressMouseP95, figure: p95 },
-    ),
-    figureRow(
-      `key press → painted, touch, p95 of ${press.touch.app.count}`,
-      ms,
-      each((k) => ({ value: press.touch[k].p95, rounds: press.touch[k].rounds })),
-      { goal: GOALS.pressTouchP95, figure: p95 },
-    ),
-    figureRow(
-      `cold start → interactive keypad, median of ${cold.app.values.length}`,
-      ms,
-      each((k) => ({ value: cold[k].median, rounds: cold[k].rounds })),
-      { goal: GOALS.cold },
-    ),
-    figureRow(
-      'bytes, fresh load + one alert, as sent',
-      kib,
-      each((k) => ({ value: bytes[k].sent, rounds: bytes[k].rounds.sent })),
-      { goal: GOALS.bytes },
-    ),
-    hermes
-      ? figureRow(
-          'Android Hermes bundle (.hbc)',
-          kib,
-          each((k) => ({ value: hermes[k].size })),
-          { goal: GOALS.hermes },
-        )
-      : ['Android Hermes bundle (.hbc)', 'not built (--no-android)'],
-  ]);
-  console.log('\nOther figures (no goal)');
-  table([
-    header.slice(0, -1),
-    figureRow(
-      `key press → painted, mouse, p50 of ${press.mouse.app.count}`,
-      ms,
-      each((k) => ({ value: press.mouse[k].p50, rounds: press.mouse[k].rounds })),
-    ),
-    figureRow(
-      `key press → painted, touch, p50 of ${press.touch.app.count}`,
-      ms,
-      each((k) => ({ value: press.touch[k].p50, rounds: press.touch[k].rounds })),
-    ),
-    figureRow(
-      'bytes, fresh load + one alert, gzip -9',
-      kib,
-      each((k) => ({ value: bytes[k].gzip9, rounds: bytes[k].rounds.gzip9 })),
-    ),
-  ]);
-
-  printDetails(run, figures);
 }

@@ -1,45 +1,42 @@
-// The pages under test, and how each is driven. Both are driven the same way: two targets on
-// each page, pressed in turn, each press changing one text line, so that every press moves hover
-// and focus from one target to the other on both pages alike.
+// The pages under test and how each is driven: two targets pressed in turn, each press changing
+// one line, so that every press moves hover and focus from one target to the other on both pages.
 
 /**
- * `ids`: the test ids the in-page probe looks for (`ready` and `press` must both be laid out
- * before the cold-start click on `press`; `target` is the line that press changes).
- * `targets`: the two elements the press sessions alternate; `expect(text, target)` is the line
- * a press on `target` leaves when the line held `text`. `prepare` are untimed presses that put
- * the line in a known state first, and `prepared` is that state.
+ * `line`: the test id of the line a press changes; `coldTarget`: what the cold start clicks;
+ * `targets`: the two elements the press sessions alternate, and `expect(text, target)` the line
+ * a press on `target` leaves when it held `text`; `prepare`: untimed presses that put the line
+ * in the `prepared` state first.
  */
 const APP = {
   key: 'app',
   label: 'Tabulix',
-  ids: { ready: 'butao-=', press: 'butao-7', target: 'expressao' },
+  line: 'expressao',
+  coldTarget: 'butao-7',
   targets: ['butao-7', 'butao-DEL'],
   // The line alternates between "7" and "77": one character more, one less.
   expect: (text, target) => (target === 'butao-7' ? text + '7' : text.slice(0, -1)),
   prepare: ['butao-C', 'butao-7'],
   prepared: '7',
+  /** The keys of the one alert of a fresh load: "1/0", then "=". */
+  alertKeys: ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-='],
 };
 
 const bare = (key, label) => ({
   key,
   label,
-  ids: { ready: 'botao-menos', press: 'botao-mais', target: 'texto' },
-  targets: ['botao-mais', 'botao-menos'],
+  line: 'count',
+  coldTarget: 'add',
+  targets: ['add', 'subtract'],
   // The number goes up by one and back down.
-  expect: (text, target) => String(Number(text) + (target === 'botao-mais' ? 1 : -1)),
+  expect: (text, target) => String(Number(text) + (target === 'add' ? 1 : -1)),
   prepare: [],
   prepared: null,
+  alertKeys: null,
 });
 
-/** The app and the two bare pages: as Expo builds it, and with the app's icon-set stand-in. */
-export function makeSites() {
-  return {
-    app: { ...APP },
-    baseline: bare('baseline', 'baseline'),
-    stubbed: bare('stubbed', 'baseline + icon stub'),
-  };
-}
-
-/** The keys that type "1/0", which makes the next "=" open the alert. */
-export const ONE_OVER_ZERO = ['butao-C', 'butao-1', 'butao-/', 'butao-0'];
-export const EQUALS = 'butao-=';
+/** The app and the bare page, built with the app's switches and as Expo builds it by default. */
+export const SITES = {
+  app: APP,
+  shaken: bare('shaken', "bare, app's switches"),
+  bare: bare('bare', 'bare, Expo defaults'),
+};

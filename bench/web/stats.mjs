@@ -11,17 +11,32 @@ export function quantile(values, q) {
 }
 
 export const median = (values) => quantile(values, 0.5);
+export const p95 = (values) => quantile(values, 0.95);
+
+/** A seeded generator of numbers in [0, 1) (mulberry32), so that a report can be reproduced. */
+function random(seed) {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 /**
- * The median over rounds of `figure(a's values in round r) / figure(b's values in round r)`:
- * `a` and `b` are arrays of per-round value lists, measured in the same rounds.
+ * The ratio `figure(a) / figure(b)` and its 95 % bootstrap interval: both samples drawn again
+ * with replacement, `draws` times, the 2.5 % and 97.5 % quantiles of the ratios.
  */
-export function pairedRatio(a, b, figure) {
+export function ratioInterval(a, b, figure, draws = 2000) {
+  const next = random(1);
+  const resample = (values) => values.map(() => values[Math.floor(next() * values.length)]);
   const ratios = [];
-  for (let round = 0; round < Math.min(a.length, b.length); round++) {
-    ratios.push(figure(a[round]) / figure(b[round]));
-  }
-  return median(ratios);
+  for (let i = 0; i < draws; i++) ratios.push(figure(resample(a)) / figure(resample(b)));
+  return {
+    ratio: figure(a) / figure(b),
+    low: quantile(ratios, 0.025),
+    high: quantile(ratios, 0.975),
+  };
 }
 
 /**

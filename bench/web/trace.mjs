@@ -1,8 +1,7 @@
 // A Chromium trace of a few presses on each page: main-thread time, animation frames and
 // frames painted per press, and React commits per press (counted by the renderer's hook).
-import { PRESS_GAP_MS } from './options.mjs';
-import { centres, openPage, pressAt, settle, sleep, waitInteractive } from './browser.mjs';
-import { installCommitCounter } from './renders.mjs';
+import { press, sleep } from './chromium.mjs';
+import { PRESS_GAP_MS, openPressPage } from './presses.mjs';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -67,31 +66,44 @@ export function summariseTrace(events) {
 }
 
 /**
- * Traces `count` presses of `site`'s two targets in turn (mouse, or taps with `touch`), after
+ * Installed before any page script: the hook React's production renderer calls on every commit
+ * (the one its developer tools install), doing nothing but count commits into
+ * `window.__commitCount`, so that it adds no work to a traced press.
+ */
+export function installCommitCounter() {
+  window.__commitCount = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onCommitFiberRoot() {
+      window.__commitCount++;
+    },
+  };
+}
+
+/**
+ * Traces `count` presses of `site`'s two targets in turn (mouse, or a finger with `touch`), after
  * start-up has settled. Returns figures per press.
  */
 export async function traceSession(browser, site, { count, touch }) {
-  const { context, page, check } = await openPage(browser, site, {
-    touch,
-    init: [installCommitCounter],
-  });
+  const session = await openPressPage(browser, site, { touch, init: [installCommitCounter] });
+  const { page, cdp, where } = session;
   try {
-    await waitInteractive(page, site);
-    await settle(page, site);
-    const line = page.getByTestId(site.ids.target);
-    if (site.prepare.length) {
-      const keys = await centres(page, site.prepare);
-      for (const id of site.prepare) await pressAt(page, keys[id], touch);
-      await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
-    }
-    const where = await centres(page, site.targets);
     await sleep(500);
     const commitsBefore = await page.evaluate(() => window.__commitCount);
     await browser.startTracing(page, { categories: CATEGORIES });
     let traced;
     try {
       for (let i = 0; i < count; i++) {
-        await pressAt(page, where[site.targets[i % site.targets.length]], touch);
+        await press(cdp, where[site.targets[i % site.targets.length]], { touch });
         await sleep(PRESS_GAP_MS[1]);
       }
       await sleep(TAIL_MS);
@@ -99,7 +111,6 @@ export async function traceSession(browser, site, { count, touch }) {
       traced = await browser.stopTracing();
     }
     const commits = (await page.evaluate(() => window.__commitCount)) - commitsBefore;
-    check();
     const summary = summariseTrace(JSON.parse(traced.toString('utf8')).traceEvents);
     if (summary.clicks !== count) {
       throw new Error(`${site.label}: ${summary.clicks} clicks traced for ${count} presses`);
@@ -111,6 +122,6 @@ export async function traceSession(browser, site, { count, touch }) {
       commits: commits / count,
     };
   } finally {
-    await context.close();
+    await session.close();
   }
 }

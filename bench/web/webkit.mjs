@@ -1,0 +1,67 @@
+// Presses in WebKitGTK, driven over WebDriver (scripts/webdriver): the mouse held 80 ms at the
+// target's centre, timed in the page by the same probe as in Chromium, from the release to the
+// frame after the line's change. One window per page, the windows taking turns in rounds.
+import { By } from 'selenium-webdriver';
+
+import { launchWebKit } from '../../scripts/webdriver/index.mjs';
+import { HOLD_MS, VIEWPORT, sleep } from './chromium.mjs';
+import { PRESS_GAP_MS, split } from './presses.mjs';
+import { installProbe } from './probe.mjs';
+import { roundOrder } from './stats.mjs';
+
+/** A press of the element with test id `id`: moved to, held HOLD_MS, released. */
+async function hold(driver, id) {
+  const element = await driver.findElement(By.css(`[data-testid="${id}"]`));
+  await driver.actions().move({ origin: element }).press().pause(HOLD_MS).release().perform();
+}
+
+/**
+ * `presses` presses on each of `sites` in `rounds` rounds. Returns the browser's version, by
+ * site key the times of each round (ms), and the presses that left an unexpected line.
+ */
+export async function webkitRounds(sites, { presses, rounds }) {
+  const browser = await launchWebKit({ viewport: VIEWPORT });
+  const { driver } = browser.native;
+  try {
+    const sessions = [];
+    for (const site of sites) {
+      if (sessions.length) await driver.switchTo().newWindow('window');
+      const session = { site, handle: await driver.getWindowHandle(), n: 0, wrong: 0, times: [] };
+      await browser.goto(site.server.url);
+      await browser.evaluate(installProbe, { line: site.line });
+      for (const id of site.prepare) await hold(driver, id);
+      await sleep(1000);
+      session.text = await browser.evaluate(
+        (line) => document.querySelector(`[data-testid="${line}"]`).textContent,
+        site.line,
+      );
+      await browser.evaluate(() => window.__bench.startMeter());
+      sessions.push(session);
+    }
+    const blocks = split(presses, rounds);
+    for (let round = 0; round < blocks.length; round++) {
+      for (const session of roundOrder(sessions, round)) {
+        await driver.switchTo().window(session.handle);
+        const block = [];
+        for (let i = 0; i < blocks[round]; i++) {
+          const target = session.site.targets[session.n % 2];
+          const expected = session.site.expect(session.text, target);
+          await hold(driver, target);
+          const result = await browser.evaluate((n) => window.__bench.meterResult(n), ++session.n);
+          if (result.text !== expected) session.wrong++;
+          session.text = result.text;
+          block.push(result.painted - result.up);
+          await sleep(PRESS_GAP_MS[0] + Math.random() * (PRESS_GAP_MS[1] - PRESS_GAP_MS[0]));
+        }
+        session.times.push(block);
+      }
+    }
+    return {
+      version: `${browser.name} ${browser.version}`,
+      times: Object.fromEntries(sessions.map((s) => [s.site.key, s.times])),
+      wrong: Object.fromEntries(sessions.map((s) => [s.site.key, s.wrong])),
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -5,12 +5,15 @@ import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 import assert from 'node:assert/strict';
 
 const root = path.resolve(import.meta.dirname, '..');
+const require = createRequire(path.join(root, 'package.json'));
 const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -28,6 +31,35 @@ function run(args, cwd) {
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
 // Every Hermes bytecode file starts with this magic number (little-endian on disk).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+// Text that a bundle holds only when it carries what the production bundles leave out, each
+// with a file it comes from (Hermes keeps string literals as they are in its string table).
+const LEFT_OUT = [
+  {
+    what: "the component library's unused components (Expo's tree shaking, .env.production)",
+    marker: 'DataTable.Pagination',
+    source:
+      'node_modules/react-native-paper/lib/module/components/DataTable/DataTablePagination.js',
+  },
+  {
+    what: "Expo's WHATWG streams polyfill (metro/withoutWebApis.js)",
+    marker: 'ReadableStream',
+    source: 'node_modules/expo/virtual/streams.js',
+  },
+  {
+    what: "Expo's web APIs: fetch, URL, the text streams (metro/withoutWebApis.js)",
+    marker: 'TextDecoderStream',
+    source: 'node_modules/expo/src/winter/runtime.native.ts',
+  },
+];
+
+/** Asserts that `bundle` (bytes) carries none of LEFT_OUT, each marker still being in its file. */
+function assertLeftOut(bundle) {
+  for (const { what, marker, source } of LEFT_OUT) {
+    assert.ok(fs.readFileSync(path.join(root, source), 'utf8').includes(marker), source);
+    assert.equal(bundle.indexOf(marker), -1, `the bundle carries ${what}: ${marker}`);
+  }
+}
 
 describe('the Android bundle', () => {
   let out;
@@ -57,6 +89,10 @@ describe('the Android bundle', () => {
     ]) {
       assert.ok(packaged.has(md5(file)), `${path.relative(root, file)} is not in the bundle`);
     }
+  });
+
+  it("is tree-shaken and leaves out Expo's web-API layer", () => {
+    assertLeftOut(fs.readFileSync(path.join(out, metadata.bundle)));
   });
 
   it("leaves out the component library's big fallback icon font", () => {
@@ -105,6 +141,10 @@ describe('the release bundle that Gradle embeds', () => {
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
+  it("is tree-shaken and leaves out Expo's web-API layer, like the export", () => {
+    assertLeftOut(fs.readFileSync(path.join(out, 'index.android.bundle')));
+  });
+
   it('names every resource it writes in keep.xml, the sound and the font among them', () => {
     const res = path.join(out, 'res');
     const written = fs
@@ -122,6 +162,75 @@ describe('the release bundle that Gradle embeds', () => {
     for (const file of ['assets/audios/tabulix.mp3', 'assets/fonts/TabulixIcons.ttf']) {
       assert.ok(sums.has(md5(path.join(root, file))), `${file} is not among the resources`);
     }
+  });
+});
+
+describe('the engine and the state in a release bundle', () => {
+  // checks/hermes/session.ts presses keys on the state and prints the display after each session.
+  // Bundled as the release build bundles (export:embed, production, tree-shaken, the app's Metro
+  // setup) and compiled by the Hermes compiler that Gradle runs, it must print what its source
+  // prints. There is no Hermes VM of this Hermes version outside a device, so the bundle runs on
+  // Node's VM: what it checks is that the production bundling keeps the engine and the state whole.
+  const session = path.join(root, 'checks', 'hermes', 'session.ts');
+  let out;
+  let bundle;
+
+  before(() => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-session-'));
+    bundle = path.join(out, 'session.js');
+    run(
+      [
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        session,
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        path.join(out, 'res'),
+      ],
+      root,
+    );
+  });
+  after(() => fs.rmSync(out, { recursive: true, force: true }));
+
+  it('compiles to Hermes bytecode with the compiler the release build uses', () => {
+    const hermesc = path.join(
+      // Resolved as the generated build.gradle resolves it, from react-native.
+      path.dirname(
+        require.resolve('hermes-compiler/package.json', {
+          paths: [path.dirname(require.resolve('react-native/package.json'))],
+        }),
+      ),
+      'hermesc',
+      { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+      'hermesc',
+    );
+    const hbc = path.join(out, 'session.hbc');
+    const result = spawnSync(hermesc, ['-O', '-emit-binary', '-out', hbc, bundle], {
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    assert.deepEqual(fs.readFileSync(hbc).subarray(0, 8), HERMES_MAGIC);
+  });
+
+  it('prints, run from the bundle, what its source prints', () => {
+    const printed = [];
+    const context = vm.createContext({ print: (line) => printed.push(line) });
+    vm.runInContext(fs.readFileSync(bundle, 'utf8'), context, { filename: bundle });
+    const source = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [session], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(source.status, 0, source.stderr);
+    const expected = source.stdout.trim().split('\n');
+    assert.ok(expected.length >= 10, source.stdout);
+    assert.deepEqual(printed, expected);
+    // One known answer, so that both runs cannot agree on nothing.
+    assert.equal(JSON.parse(expected[0]).expressao, '24.0');
   });
 });
 

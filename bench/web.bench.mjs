@@ -31,35 +31,46 @@ import { traceSession } from './web/trace.mjs';
 import { webkitRounds } from './web/webkit.mjs';
 
 const USAGE =
-  'npm run bench:web [-- --rounds 12 --presses 60 --press-rounds 6 --webkit-presses 40 ' +
-  '--no-webkit --no-android --trace --trace-presses 20 --breakdown]';
+  'npm run bench:web [-- --rounds 15 --presses 60 --press-rounds 6 --webkit-presses 40 ' +
+  '--no-webkit --no-android --trace --trace-presses 20 --breakdown --port 4260]';
 const RATES = [1, 4];
 
+/** Counts the command line takes, with their defaults. */
+const COUNTS = {
+  rounds: 15,
+  presses: 60,
+  'press-rounds': 6,
+  'webkit-presses': 40,
+  'trace-presses': 20,
+};
+
 function readOptions(argv) {
-  const counts = { rounds: 12, presses: 60, 'press-rounds': 6, 'webkit-presses': 40 };
+  const flag = { type: 'boolean', default: false };
   const { values } = parseArgs({
     args: argv,
     options: {
-      ...Object.fromEntries(
-        Object.keys({ ...counts, 'trace-presses': 0 }).map((k) => [k, { type: 'string' }]),
-      ),
-      'no-webkit': { type: 'boolean', default: false },
-      'no-android': { type: 'boolean', default: false },
-      trace: { type: 'boolean', default: false },
-      breakdown: { type: 'boolean', default: false },
+      ...Object.fromEntries(Object.keys(COUNTS).map((name) => [name, { type: 'string' }])),
+      port: { type: 'string', default: '0' },
+      'no-webkit': flag,
+      'no-android': flag,
+      trace: flag,
+      breakdown: flag,
     },
   });
-  const count = (name, fallback) => {
-    const n = Number(values[name] ?? fallback);
+  const count = (name) => {
+    const n = Number(values[name] ?? COUNTS[name]);
     if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a positive integer`);
     return n;
   };
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0) throw new Error('--port must be a port number');
   return {
-    rounds: count('rounds', counts.rounds),
-    presses: count('presses', counts.presses),
-    pressRounds: count('press-rounds', counts['press-rounds']),
-    webkitPresses: count('webkit-presses', counts['webkit-presses']),
-    tracePresses: count('trace-presses', 20),
+    rounds: count('rounds'),
+    presses: count('presses'),
+    pressRounds: count('press-rounds'),
+    webkitPresses: count('webkit-presses'),
+    tracePresses: count('trace-presses'),
+    port,
     webkit: !values['no-webkit'],
     android: !values['no-android'],
     trace: values.trace,
@@ -128,7 +139,11 @@ async function main(options) {
   try {
     const built = await builds.keepingBareClean(() => buildPages(tmp, options));
     for (const site of built.sites) {
-      site.server = await startCountingServer(site.dir);
+      // One port each from --port on, or any free ones.
+      site.server = await startCountingServer(
+        site.dir,
+        options.port && options.port + sites.length,
+      );
       sites.push(site);
     }
     browser = await launchChromium();

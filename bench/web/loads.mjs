@@ -39,6 +39,9 @@ async function coldLoad(browser, site, rate) {
   try {
     await opened.throttle(rate);
     const cold = await clickedLoad(opened, site.coldPoint);
+    if (cold.text !== site.expect(cold.before, site.coldTarget)) {
+      throw new Error(`${site.label}: the line went from "${cold.before}" to "${cold.text}"`);
+    }
     await site.server.quiet(QUIET_MS);
     const { fcp, longTasks } = await opened.page.evaluate(() => {
       const { fcp, longTasks } = window.__bench;

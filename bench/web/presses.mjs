@@ -27,7 +27,7 @@ export async function openPressPage(browser, site, { touch, init = [] }) {
   const where = await centres(page, [...site.prepare, ...site.targets]);
   for (const id of site.prepare) await press(cdp, where[id], { touch });
   const line = page.getByTestId(site.line);
-  if (site.prepared) await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
+  await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
   await page.evaluate(() => window.__bench.startMeter());
   return { ...opened, where, text: await line.textContent(), n: 0, wrong: 0 };
 }

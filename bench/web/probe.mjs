@@ -84,6 +84,7 @@ export function installProbe({ line }) {
     const c = b.cold;
     if (c.changed === null && c.before !== undefined && text() !== c.before) {
       c.changed = now();
+      c.text = text();
       afterFrame((t) => {
         c.painted = t;
         window.__benchCold?.(c);

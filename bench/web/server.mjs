@@ -19,12 +19,12 @@ function kindOf(urlPath) {
 }
 
 /**
- * Starts a server on 127.0.0.1 (a free port) for the build in `dir`: scripts/serve.mjs's handler
+ * Starts a server on 127.0.0.1, port `port` (0: any free one), for the build in `dir`: scripts/serve.mjs's handler
  * inside an http server of its own that counts the body bytes of each response as they are
  * written. The service worker's script fetch carries `Service-Worker: script`; its own fetches
  * name sw.js as their referrer.
  */
-export async function startCountingServer(dir) {
+export async function startCountingServer(dir, port = 0) {
   const handler = createHandler(dir);
   const state = { log: [], inFlight: 0, lastActivity: performance.now() };
   const server = createServer((req, res) => {
@@ -67,7 +67,7 @@ export async function startCountingServer(dir) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', resolve);
   });
   return {
     url: `http://127.0.0.1:${server.address().port}/`,

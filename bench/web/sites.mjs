@@ -5,7 +5,8 @@
  * `line`: the test id of the line a press changes; `coldTarget`: what the cold start clicks;
  * `targets`: the two elements the press sessions alternate, and `expect(text, target)` the line
  * a press on `target` leaves when it held `text`; `prepare`: untimed presses that put the line
- * in the `prepared` state first.
+ * in the `prepared` state first, each target pressed once among them so that the one-off work of
+ * a page's first press is not timed as a press (the cold start times the first one).
  */
 const APP = {
   key: 'app',
@@ -13,9 +14,13 @@ const APP = {
   line: 'expressao',
   coldTarget: 'butao-7',
   targets: ['butao-7', 'butao-DEL'],
-  // The line alternates between "7" and "77": one character more, one less.
-  expect: (text, target) => (target === 'butao-7' ? text + '7' : text.slice(0, -1)),
-  prepare: ['butao-C', 'butao-7'],
+  // The line alternates between "7" and "77": one character more, one less. An empty line may
+  // show "0", which the first digit replaces.
+  expect: (text, target) => {
+    const typed = text === '0' ? '' : text;
+    return target === 'butao-7' ? typed + '7' : typed.slice(0, -1);
+  },
+  prepare: ['butao-C', 'butao-7', 'butao-7', 'butao-DEL'],
   prepared: '7',
   /** The keys of the one alert of a fresh load: "1/0", then "=". */
   alertKeys: ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-='],
@@ -29,8 +34,8 @@ const bare = (key, label) => ({
   targets: ['add', 'subtract'],
   // The number goes up by one and back down.
   expect: (text, target) => String(Number(text) + (target === 'add' ? 1 : -1)),
-  prepare: [],
-  prepared: null,
+  prepare: ['add', 'subtract'],
+  prepared: '0',
   alertKeys: null,
 });
 

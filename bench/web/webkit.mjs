@@ -25,16 +25,26 @@ export async function webkitRounds(sites, { presses, rounds }) {
   try {
     const sessions = [];
     for (const site of sites) {
-      if (sessions.length) await driver.switchTo().newWindow('window');
+      if (sessions.length) {
+        // Side by side on the screen, so that neither window covers the other.
+        await driver.switchTo().newWindow('window');
+        await driver
+          .manage()
+          .window()
+          .setRect({ x: sessions.length * (VIEWPORT.width + 20), y: 0, ...VIEWPORT });
+      }
       const session = { site, handle: await driver.getWindowHandle(), n: 0, wrong: 0, times: [] };
       await browser.goto(site.server.url);
       await browser.evaluate(installProbe, { line: site.line });
+      session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
       for (const id of site.prepare) await hold(driver, id);
-      await sleep(1000);
-      session.text = await browser.evaluate(
-        (line) => document.querySelector(`[data-testid="${line}"]`).textContent,
-        site.line,
-      );
+      const lineText = () =>
+        browser.evaluate(
+          (id) => document.querySelector(`[data-testid="${id}"]`).textContent,
+          site.line,
+        );
+      await driver.wait(async () => (await lineText()) === site.prepared, 5000);
+      session.text = site.prepared;
       await browser.evaluate(() => window.__bench.startMeter());
       sessions.push(session);
     }
@@ -58,6 +68,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
     }
     return {
       version: `${browser.name} ${browser.version}`,
+      windows: sessions.map((s) => s.inner),
       times: Object.fromEntries(sessions.map((s) => [s.site.key, s.times])),
       wrong: Object.fromEntries(sessions.map((s) => [s.site.key, s.wrong])),
     };

@@ -1,7 +1,8 @@
 /**
- * A stand-in for expo-audio's module, for tests: `createAudioPlayer` makes `FakePlayer`s that a
- * test drives through the status events a real player emits (loaded, playing, finished, error).
- * Use it as `jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule)`.
+ * Jest's stand-in for expo-audio (a manual mock beside node_modules: a test's
+ * `jest.mock('expo-audio')` picks it up): `createAudioPlayer` makes `FakePlayer`s that a test drives through the status
+ * events a real player emits (loaded, playing, finished, error). A test reaches the players and
+ * the helpers through `jest.requireMock<FakeAudio>('expo-audio')`, which is this same module.
  */
 import type { AudioStatus } from 'expo-audio';
 
@@ -83,26 +84,32 @@ export class FakePlayer {
 
 export const players: FakePlayer[] = [];
 
-/** When set, the next `createAudioPlayer` throws it. */
-export const creation: { error: Error | null } = { error: null };
+/**
+ * How the next players are made: `error`, when set, is thrown by the next `createAudioPlayer`;
+ * with `loaded`, players are loaded as soon as they are made.
+ */
+export const creation: { error: Error | null; loaded: boolean } = { error: null, loaded: false };
 
 export function reset(): void {
   players.length = 0;
   creation.error = null;
+  creation.loaded = false;
 }
 
-export const fakeAudioModule = {
-  createAudioPlayer: (source: unknown) => {
-    if (creation.error) {
-      const error = creation.error;
-      creation.error = null;
-      throw error;
-    }
-    const player = new FakePlayer(source);
-    players.push(player);
-    return player;
-  },
-};
+export function createAudioPlayer(source: unknown): FakePlayer {
+  if (creation.error) {
+    const error = creation.error;
+    creation.error = null;
+    throw error;
+  }
+  const player = new FakePlayer(source);
+  player.isLoaded = creation.loaded;
+  players.push(player);
+  return player;
+}
+
+/** This module's own type, for `jest.requireMock`. */
+export type FakeAudio = typeof import('./expo-audio');
 
 /**
  * For a test file that plays sounds: before each test there are no players and console.log is

@@ -1,5 +1,8 @@
 import { soundPreloadFailure } from './shellTexts';
-import { SOUND_PLUGIN, preloadAlertSound } from './soundPreload';
+import { preloadAlertSound } from './soundPreload';
+
+/** The plug-in that readies the alert sound, as the failure line names it. */
+const SOUND_PLUGIN = 'expo-asset';
 
 /**
  * Readies the alert sound once, catching every error: a failure prints one console line and

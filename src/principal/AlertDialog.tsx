@@ -2,9 +2,11 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
+import { setInert } from './focus';
+import type { Control } from './focus.types';
 import type { AlertState } from './logic/controller';
-import { moveFocus } from './focus';
-import { ALERT_BARRIER, ALERT_BUTTON, ALERT_TITLE } from './logic/texts';
+import { ALERT_BUTTON, ALERT_TITLE } from './logic/texts';
+import { useReducedMotion } from './useReducedMotion';
 
 /** Material 3's widest dialog. */
 const MAX_WIDTH = 560;
@@ -19,8 +21,12 @@ export interface AlertDialogProps {
   alert: AlertState;
   /** Closes the dialog: its button and a tap on the barrier outside it both call this. */
   onClose: () => void;
-  /** Receives the dialog's button, which takes the focus while the dialog is open. */
-  buttonRef: RefObject<View | null>;
+  /** Called once an opened dialog is drawn, so that the focus can go into it. */
+  onShown: () => void;
+  /** Receives the dialog's title and message, which a screen reader reads first. */
+  textRef: RefObject<Control | null>;
+  /** Receives the dialog's button, which takes the keyboard focus while the dialog is open. */
+  buttonRef: RefObject<Control | null>;
 }
 
 /**
@@ -28,7 +34,8 @@ export interface AlertDialogProps {
  * the caller's message and one button that closes it. Each alert is drawn anew, so one raised
  * while the last is still fading out fades in at once.
  */
-export function AlertDialog({ alert, onClose, buttonRef }: AlertDialogProps) {
+export function AlertDialog({ alert, onClose, onShown, textRef, buttonRef }: AlertDialogProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Portal>
       {alert.serial > 0 ? (
@@ -37,6 +44,9 @@ export function AlertDialog({ alert, onClose, buttonRef }: AlertDialogProps) {
           open={alert.open}
           message={alert.message}
           onClose={onClose}
+          onShown={onShown}
+          reducedMotion={reducedMotion}
+          textRef={textRef}
           buttonRef={buttonRef}
         />
       ) : null}
@@ -48,23 +58,36 @@ interface LayerProps {
   open: boolean;
   message: string;
   onClose: () => void;
-  buttonRef: RefObject<View | null>;
+  onShown: () => void;
+  /** Appear and go at once, with no fade. */
+  reducedMotion: boolean;
+  textRef: RefObject<Control | null>;
+  buttonRef: RefObject<Control | null>;
 }
 
 /**
- * One alert from its fade-in to the end of its fade-out. From the moment it starts to close it
- * takes no pointer, so a tap on a key under the fading card acts at once.
+ * One alert from its fade-in to the end of its fade-out (none where the user asked for less
+ * motion). From the moment it starts to close it is out of reach: it takes no pointer, so a tap
+ * on a key under the fading card or its button acts at once, and no focus.
  */
-function Layer({ open, message, onClose, buttonRef }: LayerProps) {
+function Layer({ open, message, onClose, onShown, reducedMotion, textRef, buttonRef }: LayerProps) {
   const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const [shown, setShown] = useState(true);
   const scale = theme.animation.scale;
   const wasOpen = useRef(false);
+  const layerRef = useRef<View>(null);
 
   useEffect(() => {
     if (open === wasOpen.current) return;
     wasOpen.current = open;
+    // The component library's button keeps its own pointer rule, which no style of a parent
+    // overrides on the web: the closing layer is made inert instead.
+    if (!open) setInert(layerRef.current, true);
+    if (reducedMotion) {
+      opacity.setValue(open ? 1 : 0);
+      return;
+    }
     const fade = Animated.timing(opacity, {
       toValue: open ? 1 : 0,
       duration: FADE_MS * scale,
@@ -75,26 +98,29 @@ function Layer({ open, message, onClose, buttonRef }: LayerProps) {
       if (finished && !open) setShown(false);
     });
     return () => fade.stop();
-  }, [open, opacity, scale]);
+  }, [open, opacity, scale, reducedMotion]);
 
   useEffect(() => {
-    if (open) moveFocus(buttonRef.current);
-  }, [open, buttonRef]);
+    if (open) onShown();
+  }, [open, onShown]);
 
-  if (!shown) return null;
+  if (!shown || (!open && reducedMotion)) return null;
   // Pointer rules go through static styles: only those reach the children on the web.
   const pointer = open ? 'auto' : 'none';
   return (
     <View
+      ref={layerRef}
       style={[StyleSheet.absoluteFill, open ? styles.takesPointer : styles.noPointer]}
       testID="alerta"
     >
+      {/* The barrier closes the alert on a tap, but is no control of its own: only the
+          dialog's button can be reached by keyboard or screen reader. */}
       <AnimatedPressable
         onPress={open ? onClose : undefined}
-        accessibilityLabel={ALERT_BARRIER}
-        role="button"
         focusable={false}
-        importantForAccessibility="no"
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[
           styles.barrier,
           open ? styles.takesPointer : styles.noPointer,
@@ -114,14 +140,17 @@ function Layer({ open, message, onClose, buttonRef }: LayerProps) {
             aria-labelledby="alerta-titulo"
             aria-describedby="alerta-mensagem"
           >
-            <Dialog.Title nativeID="alerta-titulo" style={styles.title}>
-              {ALERT_TITLE}
-            </Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" nativeID="alerta-mensagem">
-                {message}
-              </Text>
-            </Dialog.Content>
+            {/* One stop for Android's screen reader: title and message are read together. */}
+            <View ref={textRef} accessible={Platform.OS === 'android'} testID="alerta-texto">
+              <Dialog.Title nativeID="alerta-titulo" style={styles.title}>
+                {ALERT_TITLE}
+              </Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium" nativeID="alerta-mensagem">
+                  {message}
+                </Text>
+              </Dialog.Content>
+            </View>
             <Dialog.Actions>
               <Button
                 touchableRef={buttonRef as RefObject<View>}
@@ -154,6 +183,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_WIDTH,
     borderRadius: 28,
+    // Drawn only by forced colours (a high-contrast theme), where it keeps the dialog apart
+    // from the screen behind it.
+    borderWidth: 1,
+    borderColor: 'transparent',
     elevation: 24,
     justifyContent: 'flex-start',
     marginVertical: Platform.OS === 'android' ? 44 : 0,

@@ -5,12 +5,13 @@ import {
   screen,
   waitFor,
   waitForElementToBeRemoved,
+  within,
 } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
 import { GLYPHS } from './icons';
-import { players, withFakeAudio } from './testing/fakeAudio';
+import type { FakeAudio } from '../../__mocks__/expo-audio';
 import {
   ALERT_BUTTON,
   CREDITS,
@@ -19,7 +20,9 @@ import {
   ALERT_TITLE,
 } from './logic/texts';
 
-jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
+jest.mock('expo-audio');
+
+const { players, withFakeAudio } = jest.requireMock<FakeAudio>('expo-audio');
 
 const capture = withFakeAudio();
 
@@ -123,7 +126,7 @@ describe('alerts', () => {
 
   it.each([
     ['its button', () => fireEvent.press(screen.getByText(ALERT_BUTTON))],
-    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('alerta-backdrop'))],
+    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('alerta-backdrop', hidden))],
   ])('close by %s and leave the lines as they were', async (_, closeIt) => {
     render(<MyApp />);
     await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
@@ -159,5 +162,41 @@ describe('alerts', () => {
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
     expect(lines()).toEqual(['', '0', 75]);
+  });
+});
+
+describe('an alert with a screen reader and the Back button', () => {
+  it('reads the title and message first, then gives the reader back to the key', async () => {
+    const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    readerFocus.mockClear();
+    render(<MyApp />);
+    await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
+    // The views in this renderer are components whose refs carry their props.
+    const describeCall = ([view, event]: unknown[]) =>
+      `${(view as { props?: { testID?: string } }).props?.testID} ${String(event)}`;
+    expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']);
+    const text = screen.getByTestId('alerta-texto');
+    expect(text.props.accessible).toBe(true);
+    expect(within(text).getByText(ALERT_TITLE)).toBeTruthy();
+    expect(within(text).getByText(MESSAGE_MALFORMED)).toBeTruthy();
+    fireEvent.press(screen.getByText(ALERT_BUTTON));
+    await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    expect(readerFocus.mock.calls.map(describeCall).at(-1)).toBe('butao-= focus');
+  });
+
+  it('closes an open alert on Back, and leaves Back to the system with none open', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      render(<MyApp />);
+      await openAlert(['='], MESSAGE_MALFORMED);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+      expect(exit).not.toHaveBeenCalled();
+      expect(lines()).toEqual(['', '0', 75]);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      exit.mockRestore();
+    }
   });
 });

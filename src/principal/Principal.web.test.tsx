@@ -1,10 +1,11 @@
-import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 
 import { MyApp } from '../main';
-import { players, withFakeAudio } from './testing/fakeAudio';
-import { ALERT_BUTTON, MESSAGE_MALFORMED, MESSAGE_TOO_LONG, ALERT_TITLE } from './logic/texts';
+import type { FakeAudio } from '../../__mocks__/expo-audio';
 
-jest.mock('expo-audio', () => require('./testing/fakeAudio').fakeAudioModule);
+jest.mock('expo-audio');
+
+const { players, withFakeAudio } = jest.requireMock<FakeAudio>('expo-audio');
 
 const capture = withFakeAudio();
 
@@ -23,20 +24,22 @@ function typeKeys(...keys: string[]) {
 
 const key = (label: string) => screen.getByTestId(`butao-${label}`);
 
+// The keyboard, the focus and the alert's dialog are tested in a real browser (e2e/); here only
+// what the DOM alone shows as well: the names, and which keys the screen keeps from the page.
 describe('the screen in the browser', () => {
-  it('names every key by what it does and announces the lower line politely', () => {
+  it('names every key by what it shows and does, and announces the lower line politely', () => {
     render(<MyApp />);
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(names).toEqual([
       'informações',
-      'limpar',
+      'C, limpar',
       'raiz quadrada',
       'pi',
       'dividir',
       '7',
       '8',
       '9',
-      'multiplicar',
+      'X, multiplicar',
       '4',
       '5',
       '6',
@@ -54,73 +57,20 @@ describe('the screen in the browser', () => {
     expect(lines()).toEqual(['', '0', '75px']);
   });
 
-  it('takes a session from the keyboard through the same rules as taps', () => {
+  it.each<[string, string[], string, boolean]>([
+    ['a mapped key', [], '7', true],
+    ['Enter with nothing focused', [], 'Enter', true],
+    ['a key the calculator has none for', [], 'a', false],
+    ['a shortcut', [], 'F5', false],
+    ['Enter on a key reached by Tab', ['Tab'], 'Enter', false],
+    ['Space on a key reached by Tab', ['Tab'], ' ', false],
+  ])('keeps %s from the page or leaves it: %#', (_, before, pressed, prevented) => {
     render(<MyApp />);
-    typeKeys(...'12x3', 'Enter');
-    expect(lines()).toEqual(['12*3', '36.0', '75px']);
-    typeKeys('Backspace', 'Backspace', '*', '2', ',', '5', '=');
-    expect(lines()).toEqual(['36*2.5', '90.0', '75px']);
-    typeKeys('Escape');
-    expect(lines()).toEqual(['', '0', '75px']);
-    typeKeys(...'12345678');
-    expect(lines()).toEqual(['', '12345678', '40px']);
-    typeKeys('Delete', 'a', '%', ' ');
-    expect(lines()).toEqual(['', '0', '75px']);
-  });
-
-  it('leaves Enter and Space to a focused key, and runs "=" on Enter otherwise', () => {
-    render(<MyApp />);
-    typeKeys('Tab'); // focus arrives by keyboard
+    typeKeys(...before);
     act(() => key('5').focus());
-    for (const k of ['Enter', ' ']) {
-      // The browser turns these into a click on the focused button; the calculator keeps out.
-      const event = createEvent.keyDown(key('5'), { key: k });
-      fireEvent(key('5'), event);
-      expect(event.defaultPrevented).toBe(false);
-    }
-    expect(lines()).toEqual(['', '0', '75px']);
-    // A key that a click left focused does not keep Enter from running "=".
-    fireEvent.pointerDown(key('5'));
-    typeKeys('5', '+', '1', 'Enter');
-    expect(lines()).toEqual(['5+1', '6.0', '75px']);
-  });
-
-  it('opens the alert as an alert dialog that holds the focus, and gives it back', async () => {
-    render(<MyApp />);
-    act(() => key('0').focus());
-    typeKeys('1', '/', '0', '=');
-    await screen.findByRole('alertdialog', {
-      name: ALERT_TITLE,
-      description: MESSAGE_MALFORMED,
-    });
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('alerta-fechar')));
-    expect(screen.getByTestId('alerta-fechar').textContent).toBe(ALERT_BUTTON);
-
-    typeKeys('7', 'C', 'Backspace', 'Delete', '='); // nothing reaches the keypad
-    expect(lines()).toEqual(['1/0', '1/0', '75px']);
-    expect(players).toHaveLength(1);
-
-    typeKeys('Tab', 'Tab');
-    expect(document.activeElement).toBe(screen.getByTestId('alerta-fechar'));
-    // A key that the keyboard or a screen reader reaches behind the dialog does nothing.
-    fireEvent.click(key('7'));
-    fireEvent.click(screen.getByTestId('info'));
-    expect(lines()).toEqual(['1/0', '1/0', '75px']);
-    expect(players).toHaveLength(1);
-
-    typeKeys('Escape');
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(document.activeElement).toBe(key('0'));
-    expect(lines()).toEqual(['1/0', '1/0', '75px']);
-  });
-
-  it('closes the long-expression alert with Enter and keeps the line at 30 characters', async () => {
-    render(<MyApp />);
-    typeKeys(...'9'.repeat(31));
-    expect(await screen.findByText(MESSAGE_TOO_LONG)).toBeTruthy();
-    typeKeys('Enter');
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(lines()).toEqual(['', '9'.repeat(30), '40px']);
+    const event = createEvent.keyDown(document.activeElement ?? document.body, { key: pressed });
+    fireEvent(document.activeElement ?? document.body, event);
+    expect(event.defaultPrevented).toBe(prevented);
   });
 
   it('prints one console line when the sound fails', async () => {

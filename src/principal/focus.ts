@@ -1,19 +1,30 @@
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-/** Moves the screen reader's focus to `element` (a key, the information key, the alert's button). */
-export function moveFocus(element: unknown): void {
-  if (element) AccessibilityInfo.sendAccessibilityEvent(element as HostInstance, 'focus');
-}
+import type { AlertFocus, Control } from './focus.types';
 
-/** Android hides the screen behind an alert through its accessibility props; nothing to do here. */
-export function setInert(_element: unknown, _inert: boolean): void {}
+/** Moves the screen reader's focus to `control`. */
+const moveReaderFocus = (control: Control | null) => {
+  if (control) AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+};
 
-/** Android has no keyboard focus to remember: focus goes back to the control that was pressed. */
-export function focusedElement(): unknown {
-  return null;
-}
+/** Android has no keyboard focus to remember: a screen reader's focus follows the opener. */
+export const focusedControl: AlertFocus['focusedControl'] = () => null;
+
+/**
+ * The screen reader reads the alert's title and message first (React Native has no alert
+ * dialog role on Android to announce them); the button follows with the next swipe.
+ */
+export const focusAlert: AlertFocus['focusAlert'] = (text, button) => {
+  moveReaderFocus(text ?? button);
+};
 
 /** After an alert, the screen reader's focus goes back to the control that opened it. */
-export function restoreFocus(_before: unknown, opener: unknown): void {
-  moveFocus(opener);
-}
+export const restoreFocus: AlertFocus['restoreFocus'] = (before, opener) => {
+  moveReaderFocus(before ?? opener);
+};
+
+/**
+ * Android hides the screen behind an alert through its accessibility props, and a closing
+ * alert takes no touch through its pointer props: nothing to do here.
+ */
+export const setInert: AlertFocus['setInert'] = () => {};

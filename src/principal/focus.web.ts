@@ -1,35 +1,50 @@
+import type { AlertFocus, Control } from './focus.types';
+
 const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
 
-/**
- * Moves keyboard focus to `element` (a key, the information key, the alert's button), or to the
- * first focusable element inside it when it is a component's outer box.
- */
-export function moveFocus(element: unknown): void {
-  const node = element as HTMLElement | null;
-  if (!node || typeof node.matches !== 'function') return;
-  const target = node.matches(FOCUSABLE) ? node : node.querySelector<HTMLElement>(FOCUSABLE);
+/** On the web a control's ref holds the element react-native-web rendered for it. */
+const elementOf = (control: Control | null) => control as unknown as HTMLElement | null;
+
+/** Moves keyboard focus to `element`, or to the first focusable element inside it. */
+function focusInto(element: HTMLElement | null): void {
+  if (!element || typeof element.matches !== 'function') return;
+  const target = element.matches(FOCUSABLE)
+    ? element
+    : element.querySelector<HTMLElement>(FOCUSABLE);
   target?.focus();
 }
 
-/**
- * Makes `element` and everything in it inert while an alert is open: not focusable, not
- * clickable, and hidden from assistive technology.
- */
-export function setInert(element: unknown, inert: boolean): void {
-  const node = element as HTMLElement | null;
-  if (node) node.inert = inert;
-}
-
-/** The element that has keyboard focus, or null when nothing on the page has it. */
-export function focusedElement(): unknown {
+export const focusedControl: AlertFocus['focusedControl'] = () => {
   const active = document.activeElement;
-  return active && active !== document.body && active !== document.documentElement ? active : null;
-}
+  return active && active !== document.body && active !== document.documentElement
+    ? (active as unknown as Control)
+    : null;
+};
+
+/**
+ * The alert's button takes the focus; the alert dialog's role and description give a screen
+ * reader its title and message as it does.
+ */
+export const focusAlert: AlertFocus['focusAlert'] = (_text, button) => {
+  focusInto(elementOf(button));
+};
 
 /**
  * After an alert: focus goes back to what had it when the alert opened. When nothing had it
- * (the keys were typed or clicked without focus), nothing gets it, so Enter keeps running "=".
+ * (the keys were typed or clicked without focus), nothing gets it, not even the fading button,
+ * so that Enter keeps running "=". The opener does not take the focus here: a keyboard user's
+ * focus is what had it, and a pointer user's is nowhere.
  */
-export function restoreFocus(before: unknown, _opener: unknown): void {
-  if (before) moveFocus(before);
-}
+export const restoreFocus: AlertFocus['restoreFocus'] = (before) => {
+  if (before) {
+    focusInto(elementOf(before));
+    return;
+  }
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+};
+
+export const setInert: AlertFocus['setInert'] = (element, inert) => {
+  const node = elementOf(element);
+  if (node) node.inert = inert;
+};

@@ -1,6 +1,4 @@
-import type { ScreenWiring } from './keyboard.web';
+import type { UseKeyboardAndClipboard } from './keyboard.types';
 
 /** Only the browser has a physical keyboard and a clipboard to listen to. */
-export function useKeyboardAndClipboard(_wiring: ScreenWiring): void {}
-
-export type { ScreenWiring };
+export const useKeyboardAndClipboard: UseKeyboardAndClipboard = () => {};

@@ -1,70 +1,93 @@
 import { useEffect } from 'react';
 
-import type { FocusTarget, ScreenController } from './logic/controller';
-
-/** What the keyboard and the clipboard need of the screen. */
-export interface ScreenWiring {
-  readonly controller: ScreenController;
-  /** The lower line's text as it is shown. */
-  readonly lowerLine: () => string;
-  /** Gives the focus to the alert's button. */
-  readonly focusAlertButton: () => void;
-  /** Called after a key closed the alert, with the control that opened it. */
-  readonly alertClosed: (focus: FocusTarget) => void;
-}
+import type { UseKeyboardAndClipboard } from './keyboard.types';
+import { shownExpression } from './logic/controller';
+import { PASTE_REFUSED } from './logic/texts';
 
 const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
   (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
 
-/** Whether some text on the page is selected. */
-const hasSelection = () => {
-  const selection = window.getSelection();
-  return !!selection && !selection.isCollapsed && selection.toString() !== '';
-};
+/**
+ * The selected text as it is shown: the browser puts a line break for every block the
+ * selection crosses, keys and empty boxes included; between the lines there is at most one.
+ */
+function selectedText(): string {
+  const text = window.getSelection()?.toString() ?? '';
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** A polite live region, out of sight, for what the screen says of a paste. */
+function createAnnouncer(): { say: (text: string) => void; remove: () => void } {
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    // Emptied first, so the same text said twice is announced twice.
+    say: (text) => {
+      region.textContent = '';
+      clearTimeout(timer);
+      timer = setTimeout(() => (region.textContent = text), 50);
+    },
+    remove: () => {
+      clearTimeout(timer);
+      region.remove();
+    },
+  };
+}
 
 /**
  * In the browser, the physical keyboard and the clipboard drive the keypad through the same
  * press handler as taps. The key listener runs in the capture phase and keeps the keys it
- * handles from the focused element. Copy with nothing selected copies the lower line; a paste
- * is typed key by key.
+ * handles from the focused element. Copy with nothing selected copies the lower line, and a
+ * selection copies what it shows; a paste is typed key by key, or refused whole (and said so)
+ * when it holds a character no key types.
  */
-export function useKeyboardAndClipboard(wiring: ScreenWiring): void {
+export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => {
   useEffect(() => {
-    const { controller } = wiring;
-    // Whether focus last moved by Tab rather than by a pointer: a button reached with Tab
-    // answers Enter and Space itself, while one that a click left focused does not keep Enter
-    // from running "=".
-    let tabbed = false;
-    const onPointerDown = () => {
-      tabbed = false;
-    };
+    const announcer = createAnnouncer();
+    const onPointerDown = () => controller.pointerDown();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') tabbed = true;
       const outcome = controller.keyDown({
         key: event.key,
         ctrlKey: event.ctrlKey,
         metaKey: event.metaKey,
         altKey: event.altKey,
         repeat: event.repeat,
-        buttonFocused: tabbed && isButton(document.activeElement),
+        buttonFocused: isButton(document.activeElement),
       });
       if (outcome.kind === 'ignored') return;
-      if (outcome.kind === 'closed') wiring.alertClosed(outcome.focus);
-      if (outcome.kind === 'trapFocus') wiring.focusAlertButton();
       event.preventDefault();
       event.stopPropagation();
     };
     const onCopy = (event: ClipboardEvent) => {
-      if (hasSelection() || !event.clipboardData) return;
-      event.clipboardData.setData('text/plain', wiring.lowerLine());
+      if (!event.clipboardData) return;
+      const selection = window.getSelection();
+      const selected = !!selection && !selection.isCollapsed && selection.toString() !== '';
+      event.clipboardData.setData(
+        'text/plain',
+        selected ? selectedText() : shownExpression(controller.state.expressao),
+      );
       event.preventDefault();
     };
     const onPaste = (event: ClipboardEvent) => {
       const text = event.clipboardData?.getData('text/plain');
       if (!text) return;
       event.preventDefault();
-      controller.type(text);
+      if (controller.paste(text) === 'refused') announcer.say(PASTE_REFUSED);
     };
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('pointerdown', onPointerDown, true);
@@ -75,6 +98,7 @@ export function useKeyboardAndClipboard(wiring: ScreenWiring): void {
       window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);
       document.removeEventListener('paste', onPaste);
+      announcer.remove();
     };
-  }, [wiring]);
-}
+  }, [controller]);
+};

@@ -6,7 +6,12 @@ import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
  * keyboard, a paste, or closing the alert (by its button or the barrier).
  */
 type Step =
-  { tap: string } | { info: true } | { keyDown: KeyDown } | { paste: string } | { close: true };
+  | { tap: string }
+  | { info: true }
+  | { keyDown: KeyDown }
+  | { paste: string }
+  | { close: true }
+  | { pointerDown: true };
 
 const tap = (label: string): Step => ({ tap: label });
 const taps = (labels: string) => [...labels].map(tap);
@@ -14,12 +19,19 @@ const keyDown = (key: string, more: Partial<KeyDown> = {}): Step => ({ keyDown: 
 const info: Step = { info: true };
 const close: Step = { close: true };
 const paste = (text: string): Step => ({ paste: text });
+const pointerDown: Step = { pointerDown: true };
 
 function session(steps: Step[]) {
   let sounds = 0;
   const controller = new ScreenController(() => sounds++);
   const outcomes: string[] = [];
+  const pastes: string[] = [];
+  /** The control that opened each alert closed, where a screen reader's focus goes back. */
   const focus: string[] = [];
+  const opener = () => {
+    const { opener } = controller.getAlert();
+    return opener.kind === 'info' ? 'info' : opener.label;
+  };
   const byLabel = new Map(controller.keys.map((k) => [k.label, k]));
   for (const step of steps) {
     if ('tap' in step) {
@@ -29,16 +41,17 @@ function session(steps: Step[]) {
     } else if ('info' in step) {
       controller.pressInfo();
     } else if ('paste' in step) {
-      controller.type(step.paste);
+      pastes.push(controller.paste(step.paste));
+    } else if ('pointerDown' in step) {
+      controller.pointerDown();
     } else if ('close' in step) {
-      const target = controller.closeAlert();
-      focus.push(target === undefined ? 'none' : target.kind === 'info' ? 'info' : target.label);
+      const wasOpen = controller.getAlert().open;
+      controller.closeAlert();
+      focus.push(wasOpen ? opener() : 'none');
     } else {
       const outcome = controller.keyDown(step.keyDown);
       outcomes.push(outcome.kind);
-      if (outcome.kind === 'closed') {
-        focus.push(outcome.focus.kind === 'info' ? 'info' : outcome.focus.label);
-      }
+      if (outcome.kind === 'closed') focus.push(opener());
     }
   }
   const { historico, expressao } = controller.state;
@@ -49,6 +62,7 @@ function session(steps: Step[]) {
     serial,
     sounds,
     outcomes,
+    pastes,
     focus,
   };
 }
@@ -105,15 +119,41 @@ describe('the screen controller', () => {
       },
     ],
     [
-      'a focused button answers Enter and Space itself',
+      'a button reached by Tab answers Enter and Space itself; one a click left focused does not',
       [
         ...taps('5'),
+        keyDown('Tab'),
         keyDown('Enter', { buttonFocused: true }),
         keyDown(' ', { buttonFocused: true }),
+        pointerDown,
+        keyDown('Enter', { buttonFocused: true }),
         keyDown(' '),
-        keyDown('Enter'),
       ],
-      { lines: ['5', '5.0'], outcomes: ['ignored', 'ignored', 'ignored', 'pressed'] },
+      { lines: ['5', '5.0'], outcomes: ['ignored', 'ignored', 'ignored', 'pressed', 'ignored'] },
+    ],
+    [
+      'after an alert, Enter runs "=" again until the user moves the focus by Tab',
+      [
+        ...taps('1+2/'),
+        keyDown('Enter'),
+        keyDown('Tab'),
+        keyDown('Escape'),
+        keyDown('Backspace'),
+        keyDown('Enter', { buttonFocused: true }),
+        keyDown('Tab'),
+        keyDown('Enter', { buttonFocused: true }),
+      ],
+      {
+        lines: ['1+2', '3.0'],
+        alert: null,
+        serial: 1,
+        outcomes: ['pressed', 'trapFocus', 'closed', 'pressed', 'pressed', 'ignored', 'ignored'],
+      },
+    ],
+    [
+      "Space belongs to the alert's button while the alert is open",
+      [...taps('='), keyDown(' '), keyDown(' ', { repeat: true })],
+      { alert: MESSAGE_MALFORMED, outcomes: ['ignored', 'swallowed'] },
     ],
     [
       'Tab stays on the alert; other keys are swallowed; shortcuts are left alone',
@@ -133,14 +173,28 @@ describe('the screen controller', () => {
       },
     ],
     [
-      'a paste is typed key by key, mapped as the keyboard maps keys',
-      [paste('12 x 3,5')],
-      { lines: ['', '12*3.5'], alert: null },
+      'a paste is typed key by key, mapped as the keypad shows the operators',
+      [paste('12 x 3,5'), paste('\n×2÷4−1–0·π')],
+      { lines: ['', '12*3.5*2/4-1-0*π'], alert: null, pastes: ['typed', 'typed'] },
+    ],
+    [
+      'a paste with any character that no key types types nothing at all',
+      [paste('(2+3)×4 − 1,5'), paste('2^3'), paste('7%2'), paste('2+3='), paste('1e+21')],
+      {
+        lines: ['', ''],
+        alert: null,
+        pastes: ['refused', 'refused', 'refused', 'refused', 'refused'],
+      },
     ],
     [
       'a paste stops at the first alert and types nothing after it',
-      [...taps(thirty.slice(0, 28)), paste('123456')],
-      { lines: ['', thirty.slice(0, 28) + '12'], alert: MESSAGE_TOO_LONG, sounds: 1 },
+      [...taps(thirty.slice(0, 28)), paste('123456'), paste('7')],
+      {
+        lines: ['', thirty.slice(0, 28) + '12'],
+        alert: MESSAGE_TOO_LONG,
+        sounds: 1,
+        pastes: ['typed', 'blocked'],
+      },
     ],
     [
       'each alert is a new one, and the credits change nothing',

@@ -2,39 +2,53 @@ import { closesAlert, keypadLabelFor, labelsTyping, type PhysicalKey } from './k
 import { keypadKeys, type Key } from './keys';
 import { _PrincipalState } from './PrincipalState';
 
-/** Where keyboard focus goes when an alert closes: the control that opened it. */
-export type FocusTarget =
-  { readonly kind: 'key'; readonly label: string } | { readonly kind: 'info' };
+/** The control that opened an alert: a keypad key (by label) or the information key. */
+export type Opener = { readonly kind: 'key'; readonly label: string } | { readonly kind: 'info' };
 
-/** The alert as the screen draws it. `serial` counts alerts, so each one is drawn anew. */
+/**
+ * The alert as the screen draws it. `serial` counts alerts, so each one is drawn anew; `opener`
+ * is the control that opened the last one, where a screen reader's focus goes back to.
+ */
 export interface AlertState {
   readonly open: boolean;
   readonly message: string;
   readonly serial: number;
+  readonly opener: Opener;
 }
 
 /** A key on the physical keyboard, with what the screen knows about the moment it went down. */
 export interface KeyDown extends PhysicalKey {
   /** An auto-repeat of a key held down. */
   readonly repeat?: boolean;
-  /** A button has the focus a keyboard user sees (it answers Enter and Space itself). */
+  /** A button of the page has the focus. */
   readonly buttonFocused?: boolean;
 }
 
 /**
- * What the screen does with a key: `pressed` a keypad key, `closed` the alert (focus goes to
- * `focus`), `trapFocus` (Tab keeps the focus on the alert's button), `swallowed` (a key the
- * calculator owns that must do nothing now), or `ignored` (left to the browser).
+ * What the screen does with a key: `pressed` a keypad key, `closed` the alert, `trapFocus`
+ * (Tab, which keeps the focus where it is, on the alert's button), `swallowed` (a key the
+ * calculator owns that must do nothing now), or `ignored` (left to the browser and the focused
+ * control).
  */
-export type KeyOutcome =
-  | { readonly kind: 'pressed' | 'trapFocus' | 'swallowed' | 'ignored' }
-  | { readonly kind: 'closed'; readonly focus: FocusTarget };
+export type KeyOutcome = {
+  readonly kind: 'pressed' | 'closed' | 'trapFocus' | 'swallowed' | 'ignored';
+};
 
-const CLOSED: AlertState = { open: false, message: '', serial: 0 };
+/**
+ * What became of a paste: `typed` (key by key, up to the first alert), `refused` (the text
+ * holds a character no key types, and nothing was typed), or `blocked` (an alert is open).
+ */
+export type PasteOutcome = 'typed' | 'refused' | 'blocked';
+
+/** The lower line as it is shown: "0" while the expression is empty. */
+export const shownExpression = (expressao: string): string => (expressao === '' ? '0' : expressao);
+
+const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind: 'info' } };
 
 /**
  * Everything of the screen that lives as long as it does, with no drawing in it: the state
- * object, the key table bound to it, whether an alert is open and which control opened it.
+ * object, the key table bound to it, whether an alert is open and which control opened it, and
+ * whether the focus last moved by Tab.
  * While an alert is open no key acts, however it is reached (a tap that got past the barrier, a
  * screen reader, the keyboard, a paste), and no second alert opens over the first.
  */
@@ -43,7 +57,13 @@ export class ScreenController {
   readonly keys: readonly Key[];
   private readonly byLabel: ReadonlyMap<string, Key>;
   private alert: AlertState = CLOSED;
-  private opener: FocusTarget = { kind: 'key', label: '=' };
+  private opener: Opener = { kind: 'key', label: '=' };
+  /**
+   * Whether the user moved the focus with Tab since the last pointer press or alert: only then
+   * does a focused button answer Enter and Space itself. A button that a click left focused, or
+   * that got the focus back after an alert, leaves Enter to "=".
+   */
+  private focusByTab = false;
   private readonly listeners = new Set<() => void>();
 
   /** `playSound` starts the alert sound without waiting for it. */
@@ -63,9 +83,10 @@ export class ScreenController {
     };
   };
 
-  get alertOpen(): boolean {
-    return this.alert.open;
-  }
+  /** A pointer went down somewhere on the page: focus no longer follows the keyboard. */
+  readonly pointerDown = (): void => {
+    this.focusByTab = false;
+  };
 
   /** A keypad key was pressed: it runs the press handler, unless an alert is open. */
   readonly press = (key: Key): void => {
@@ -82,22 +103,25 @@ export class ScreenController {
   };
 
   /**
-   * Types `text` (a paste) one character at a time through the press handler, skipping what no
-   * key types; the first alert stops it, and nothing after that character is typed.
+   * Pastes `text`: types it one character at a time through the press handler, skipping spaces
+   * and line breaks; the first alert stops it, and nothing after that character is typed. A text
+   * with a character that no key types is refused whole, so a paste never changes its meaning.
    */
-  readonly type = (text: string): void => {
-    for (const label of labelsTyping(text)) {
-      if (this.alert.open) return;
+  readonly paste = (text: string): PasteOutcome => {
+    if (this.alert.open) return 'blocked';
+    const labels = labelsTyping(text);
+    if (labels === undefined) return 'refused';
+    for (const label of labels) {
+      if (this.alert.open) break;
       const key = this.byLabel.get(label);
       if (key) this.press(key);
     }
+    return 'typed';
   };
 
-  /** Closes the alert; returns where focus goes, or undefined when none was open. */
-  readonly closeAlert = (): FocusTarget | undefined => {
-    if (!this.alert.open) return undefined;
-    this.setAlert({ ...this.alert, open: false });
-    return this.opener;
+  /** Closes the alert, if one is open. */
+  readonly closeAlert = (): void => {
+    if (this.alert.open) this.setAlert({ ...this.alert, open: false });
   };
 
   /** What a key on the physical keyboard does now. */
@@ -113,14 +137,17 @@ export class ScreenController {
     if (event.repeat) return { kind: ours ? 'swallowed' : 'ignored' };
     if (this.alert.open) {
       if (closesAlert(event)) {
-        const focus = this.closeAlert();
-        if (focus) return { kind: 'closed', focus };
+        this.closeAlert();
+        return { kind: 'closed' };
       }
       if (event.key === 'Tab') return { kind: 'trapFocus' };
+      // Space is the alert button's own, as on every button.
+      if (event.key === ' ' && activates) return { kind: 'ignored' };
       return { kind: ours ? 'swallowed' : 'ignored' };
     }
-    // A focused button answers Enter and Space itself, as every button does.
-    if (activates && event.buttonFocused) return { kind: 'ignored' };
+    if (event.key === 'Tab') this.focusByTab = true;
+    // A button the user reached with Tab answers Enter and Space itself, as every button does.
+    if (activates && event.buttonFocused && this.focusByTab) return { kind: 'ignored' };
     const key = label === undefined ? undefined : this.byLabel.get(label);
     if (!key) return { kind: 'ignored' };
     this.press(key);
@@ -129,11 +156,12 @@ export class ScreenController {
 
   private openAlert(message: string): void {
     this.playSound();
-    this.setAlert({ open: true, message, serial: this.alert.serial + 1 });
+    this.setAlert({ open: true, message, serial: this.alert.serial + 1, opener: this.opener });
   }
 
   private setAlert(alert: AlertState): void {
     this.alert = alert;
+    this.focusByTab = false;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -51,11 +51,18 @@ describe('pasted text', () => {
     ['12x3', ['1', '2', 'X', '3']],
     ['1,5 * 2', ['1', ',', '5', 'X', '2']],
     ['√2+π', ['√', '2', '+', 'π']],
-    // "=" and the editing keys type nothing; neither do letters, % or ^.
-    ['2+3=\n', ['2', '+', '3']],
-    ['a%^ \t', []],
-    ['😀7', ['7']],
+    ['3×4·5÷6', ['3', 'X', '4', 'X', '5', '/', '6']],
+    ['9\u22128\u20137', ['9', '-', '8', '-', '7']],
+    [' 1\t2\r\n3 ', ['1', '2', '3']],
+    ['', []],
   ])('%j types %j', (text, labels) => {
     expect(labelsTyping(text)).toEqual(labels);
   });
+
+  it.each(['(2+3)', '2+3=', 'a', '7%2', '2^3', '1e+21', 'Infinity', '😀7'])(
+    '%j cannot be pasted',
+    (text) => {
+      expect(labelsTyping(text)).toBeUndefined();
+    },
+  );
 });

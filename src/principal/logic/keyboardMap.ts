@@ -18,6 +18,23 @@ const TYPED_BY: ReadonlyMap<string, string> = new Map([
   ['π', 'π'],
 ]);
 
+/**
+ * Characters a pasted text may hold for the keys that type them: the usual ways of writing the
+ * operators (multiplication signs, the division sign, minus signs and dashes), as the keypad
+ * shows them.
+ */
+const PASTED_AS: ReadonlyMap<string, string> = new Map([
+  ...TYPED_BY,
+  ['×', 'X'],
+  ['·', 'X'],
+  ['÷', '/'],
+  ['\u2212', '-'],
+  ['\u2013', '-'],
+]);
+
+/** Spaces and line breaks between the characters of a pasted text, which type nothing. */
+const BLANK = /\s/u;
+
 /** Keys that press a keypad key: every typing character, and the editing keys. */
 const PRESSED_BY: ReadonlyMap<string, string> = new Map([
   ...TYPED_BY,
@@ -55,14 +72,17 @@ export function closesAlert(event: PhysicalKey): boolean {
 }
 
 /**
- * The labels of the keys that type `text`, one per character, in order; spaces and characters
- * that no key types are skipped. Characters outside the BMP count as one.
+ * The labels of the keys that type `text`, one per character, in order, with spaces and line
+ * breaks skipped; or undefined when the text holds any other character that no key types
+ * (brackets, letters, "=", "%", "^"…): typing the rest would change what the text means.
  */
-export function labelsTyping(text: string): string[] {
+export function labelsTyping(text: string): string[] | undefined {
   const labels: string[] = [];
   for (const character of text) {
-    const label = TYPED_BY.get(character);
-    if (label !== undefined) labels.push(label);
+    if (BLANK.test(character)) continue;
+    const label = PASTED_AS.get(character);
+    if (label === undefined) return undefined;
+    labels.push(label);
   }
   return labels;
 }

@@ -7,9 +7,6 @@ export const ALERT_TITLE = 'Calma aí paizão!';
 /** Label of the alert's only button. */
 export const ALERT_BUTTON = 'Esta bem, Desculpa';
 
-/** Spoken name of the barrier behind the alert, which closes it when tapped. */
-export const ALERT_BARRIER = 'fechar';
-
 /** Alert raised when a key press would make the expression longer than the limit. */
 export const MESSAGE_TOO_LONG =
   'Os cálculos que você está tentando fazer são muito longos para mim calcular. Posso ser um programa mas não sou uma máquina.';
@@ -32,13 +29,16 @@ export const CREDITS = [
 /** Spoken name of the information key. */
 export const INFO_KEY_NAME = 'informações';
 
-/** Spoken names of the keypad keys, by label. A digit's name holds the digit it shows. */
+/**
+ * Spoken names of the keypad keys, by label. A name holds the letter or digit its key shows, so
+ * that speech input finds the key by what it shows ("C", "X").
+ */
 export const KEY_NAMES: Readonly<Record<string, string>> = {
-  C: 'limpar',
+  C: 'C, limpar',
   '√': 'raiz quadrada',
   π: 'pi',
   '/': 'dividir',
-  X: 'multiplicar',
+  X: 'X, multiplicar',
   '-': 'menos',
   '+': 'mais',
   ',': 'vírgula',
@@ -46,6 +46,9 @@ export const KEY_NAMES: Readonly<Record<string, string>> = {
   '=': 'igual',
   ...Object.fromEntries([...'0123456789'].map((digit) => [digit, digit])),
 };
+
+/** Announced when a pasted text holds a character that no key types, and nothing was typed. */
+export const PASTE_REFUSED = 'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.';
 
 /** Console prefix for a sound that could not be played. */
 export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';

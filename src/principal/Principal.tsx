@@ -1,25 +1,38 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog } from './AlertDialog';
 import { butao } from './butao';
+import { installControlStyles } from './controlStyles';
 import { INFO_KEY, WHITE } from './logic/colors';
-import { ScreenController, type FocusTarget } from './logic/controller';
-import { focusedElement, moveFocus, restoreFocus, setInert } from './focus';
+import { ScreenController, shownExpression } from './logic/controller';
 import { Icon } from './icons';
-import { useKeyboardAndClipboard, type ScreenWiring } from './keyboard';
+import { useKeyboardAndClipboard } from './keyboard';
 import type { Key } from './logic/keys';
-import { BODY_MARGIN, screenLayout } from './logic/layout';
+import { COLUMNS, UPPER_FONT, lineHeightOf, screenLayout, type ScreenLayout } from './logic/layout';
 import type { _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from './logic/texts';
+import { useAlertFocus } from './useAlertFocus';
 
-const UPPER_LINE_SIZE = 30;
-
-/** The lower line as it is shown: "0" while the expression is empty. */
-const shown = (expressao: string) => (expressao === '' ? '0' : expressao);
+/** The upper line's line height: its box holds a whole number of these. */
+const UPPER_LINE_HEIGHT = lineHeightOf(UPPER_FONT);
+/**
+ * The display's type does not grow with Android's font scale: at 30 to 75 it is already far
+ * larger than the largest text that setting makes of body text, and grown, the longest
+ * expression would no longer fit a small phone's display.
+ */
+const DISPLAY_SCALE_CAP = 1;
 
 /**
  * The calculator screen: an app bar with the information key, the two display lines and the
@@ -36,57 +49,38 @@ export function Principal() {
   const theme = useTheme();
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { columnWidth, cellSize } = screenLayout({ ...windowSize, topInset: insets.top });
+  const layout = screenLayout({ ...windowSize, topInset: insets.top });
+  const { columnWidth, cellSize, arrangement } = layout;
 
   const screenRef = useRef<View>(null);
   const infoRef = useRef<View>(null);
+  const alertTextRef = useRef<View>(null);
   const alertButtonRef = useRef<View>(null);
   const [keyRefs] = useState(() => new Map<string, View | null>());
-  /** Where focus goes once the screen behind the closed alert is live again. */
-  const focusAfterClose = useRef<FocusTarget | undefined>(undefined);
+  const { alertShown } = useAlertFocus(controller, alert, {
+    screen: screenRef,
+    info: infoRef,
+    keys: keyRefs,
+    alertText: alertTextRef,
+    alertButton: alertButtonRef,
+  });
+  useEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
+  useKeyboardAndClipboard(controller);
 
-  const alertClosed = useCallback((focus: FocusTarget) => {
-    focusAfterClose.current = focus;
-  }, []);
-  const closeAlert = useCallback(() => {
-    const focus = controller.closeAlert();
-    if (focus) alertClosed(focus);
-  }, [controller, alertClosed]);
-
-  // What had keyboard focus when the alert opened gets it back when it closes; with nothing
-  // focused (keys typed on the keyboard, taps), the control that opened it does, where focus
-  // is the screen reader's.
-  const focusBeforeAlert = useRef<unknown>(null);
-  const rememberedFor = useRef(0);
-  useEffect(
-    () =>
-      controller.subscribeAlert(() => {
-        const { open, serial } = controller.getAlert();
-        if (open && serial !== rememberedFor.current) {
-          rememberedFor.current = serial;
-          focusBeforeAlert.current = focusedElement();
-        }
-      }),
-    [controller],
+  const infoKey = (
+    <IconButton
+      ref={infoRef}
+      mode="contained"
+      containerColor={INFO_KEY}
+      iconColor={WHITE}
+      icon={infoIcon}
+      onPress={controller.pressInfo}
+      testID="info"
+      accessibilityLabel={INFO_KEY_NAME}
+      style={styles.info}
+      contentStyle={styles.infoTouch}
+    />
   );
-
-  useEffect(() => {
-    setInert(screenRef.current, alert.open);
-    const focus = focusAfterClose.current;
-    if (alert.open || !focus) return;
-    focusAfterClose.current = undefined;
-    const opener = focus.kind === 'info' ? infoRef.current : keyRefs.get(focus.label);
-    restoreFocus(focusBeforeAlert.current, opener);
-    focusBeforeAlert.current = null;
-  }, [alert.open, keyRefs]);
-
-  const [wiring] = useState<ScreenWiring>(() => ({
-    controller,
-    lowerLine: () => shown(controller.state.expressao),
-    focusAlertButton: () => moveFocus(alertButtonRef.current),
-    alertClosed,
-  }));
-  useKeyboardAndClipboard(wiring);
 
   return (
     <View style={[styles.window, { backgroundColor: theme.colors.background }]}>
@@ -96,30 +90,25 @@ export function Principal() {
         aria-hidden={alert.open}
         importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
       >
-        <Appbar.Header>
-          <IconButton
-            ref={infoRef}
-            mode="contained"
-            containerColor={INFO_KEY}
-            iconColor={WHITE}
-            icon={infoIcon}
-            onPress={controller.pressInfo}
-            testID="info"
-            accessibilityLabel={INFO_KEY_NAME}
-            style={styles.info}
-          />
-        </Appbar.Header>
-        <View style={styles.body} role="main">
-          <Display state={controller.state} />
+        {layout.appBar ? <Appbar.Header>{infoKey}</Appbar.Header> : null}
+        <View style={[styles.body, bodyStyle(layout)]} role="main">
+          <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
           <Keypad
             keys={controller.keys}
             onPress={controller.press}
             cellSize={cellSize}
+            width={arrangement === 'beside' ? cellSize * COLUMNS : undefined}
             refs={keyRefs}
           />
         </View>
       </View>
-      <AlertDialog alert={alert} onClose={closeAlert} buttonRef={alertButtonRef} />
+      <AlertDialog
+        alert={alert}
+        onClose={controller.closeAlert}
+        onShown={alertShown}
+        textRef={alertTextRef}
+        buttonRef={alertButtonRef}
+      />
     </View>
   );
 }
@@ -128,34 +117,77 @@ function infoIcon({ size, color }: { size: number; color: string }) {
   return <Icon name="info" size={size} color={color} />;
 }
 
+/** The body: the display over the keypad (shares 1 and 2) or, `beside`, to its left. */
+function bodyStyle({ arrangement, bodyMargin }: ScreenLayout) {
+  return arrangement === 'beside'
+    ? { margin: bodyMargin, flexDirection: 'row' as const, gap: bodyMargin }
+    : { margin: bodyMargin };
+}
+
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
  * part of the screen that a key press redraws. Both lines are selectable, so the system's own
  * copy works on them.
+ *
+ * Nothing of either line is ever hidden under the keypad: the lower line is always whole, and
+ * where the display is too short for it, the display scrolls and shows its end after every
+ * change. The upper line gets the height left above the lower one, cut down to a whole number
+ * of its lines, so it shows its last lines whole and never a line cut through its glyphs.
  */
-function Display({ state }: { state: _PrincipalState }) {
+function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNode }) {
   const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
     state.subscribe,
     state.getSnapshot,
     state.getSnapshot,
   );
+  const scroll = useRef<ScrollView>(null);
+  const [room, setRoom] = useState(0);
+  const [lowerHeight, setLowerHeight] = useState(0);
+  const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
+  useEffect(toEnd, [historico, expressao, tamanhoFonte, toEnd]);
+  // A hair of tolerance: measured heights can be fractions of a pixel under a whole line.
+  const wholeLines = (height: number, line: number) => Math.floor(height / line + 0.01) * line;
+  const upperHeight = Math.max(0, wholeLines(room - lowerHeight, UPPER_LINE_HEIGHT));
+  // Where the lower line is taller than the display, the part that scrolls is a whole number
+  // of its lines tall, so the lines in view at its end are whole.
+  const lowerLine = lineHeightOf(tamanhoFonte);
+  const linesHeight = lowerHeight > room + 0.5 ? wholeLines(room, lowerLine) : undefined;
   return (
     <View style={styles.display}>
-      <View style={styles.upperLine}>
-        <Text testID="historico" style={styles.historico} selectable>
-          {historico}
-        </Text>
-      </View>
-      <View style={styles.lowerLine}>
-        <Text
-          testID="expressao"
-          style={[styles.expressao, { fontSize: tamanhoFonte }]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          selectable
+      {infoKey ? <View style={styles.infoInDisplay}>{infoKey}</View> : null}
+      <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+        <ScrollView
+          ref={scroll}
+          style={linesHeight === undefined ? styles.lines : { height: linesHeight, flexGrow: 0 }}
+          contentContainerStyle={styles.linesContent}
+          onContentSizeChange={toEnd}
         >
-          {shown(expressao)}
-        </Text>
+          <View style={[styles.upperLine, { maxHeight: upperHeight }]}>
+            <Text
+              testID="historico"
+              style={styles.historico}
+              maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
+              selectable
+            >
+              {historico}
+            </Text>
+          </View>
+          <View
+            style={styles.lowerLine}
+            onLayout={(e) => setLowerHeight(e.nativeEvent.layout.height)}
+          >
+            <Text
+              testID="expressao"
+              style={[styles.expressao, { fontSize: tamanhoFonte, lineHeight: lowerLine }]}
+              maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              selectable
+            >
+              {shownExpression(expressao)}
+            </Text>
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -166,11 +198,14 @@ const Keypad = memo(function Keypad({
   keys,
   onPress,
   cellSize,
+  width,
   refs,
 }: {
   keys: readonly Key[];
   onPress: (key: Key) => void;
   cellSize: number;
+  /** The keypad's width beside the display; over it, the keypad takes its two shares. */
+  width: number | undefined;
   refs: Map<string, View | null>;
 }) {
   const [refSetters] = useState(
@@ -180,7 +215,7 @@ const Keypad = memo(function Keypad({
       ),
   );
   return (
-    <View style={styles.keypad}>
+    <View style={width === undefined ? styles.keypad : { width }}>
       <ScrollView contentContainerStyle={styles.grid}>
         {keys.map((key) => butao(key, onPress, cellSize, refSetters.get(key.label)))}
       </ScrollView>
@@ -191,21 +226,31 @@ const Keypad = memo(function Keypad({
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   column: { flex: 1, maxWidth: '100%' },
-  body: { flex: 1, margin: BODY_MARGIN },
+  body: { flex: 1 },
   display: { flex: 1 },
+  // The room for the lines, below the information key where it stands in the display.
+  room: { flex: 1, justifyContent: 'flex-end' },
+  lines: { flex: 1 },
+  // The lines stand at the bottom of the display while they fit it.
+  linesContent: { flexGrow: 1, justifyContent: 'flex-end' },
   upperLine: {
-    flex: 1,
     overflow: 'hidden',
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
   },
   // Each line is as wide as its text but never wider than the display, so that a run of
-  // characters with no break in it wraps instead of running off the left edge.
-  historico: { fontSize: UPPER_LINE_SIZE, maxWidth: '100%' },
+  // characters with no break in it wraps instead of running off the left edge. The line
+  // heights are set, so every browser draws the lines alike.
+  historico: { fontSize: UPPER_FONT, lineHeight: UPPER_LINE_HEIGHT, maxWidth: '100%' },
   expressao: { maxWidth: '100%' },
   lowerLine: { alignItems: 'flex-end' },
   keypad: { flex: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   // Room around the round information key, so its focus ring is drawn whole.
   info: { overflow: 'visible' },
+  // The pressable inside is round too, so the focus ring drawn around it follows the key.
+  infoTouch: { borderRadius: 20 },
+  // Where there is no app bar, the information key stands at the display's top left, above
+  // the lines, where the app bar would have shown it.
+  infoInDisplay: { alignItems: 'flex-start' },
 });

@@ -1,5 +1,7 @@
-// Checks of the Android target that need no Android SDK: the Hermes bundle builds offline and
-// carries the assets the screen uses, and the generated native project says what it should.
+// Checks of the Android target that need no Android SDK: the Hermes bundle builds offline,
+// tree-shaken, and carries the assets the screen uses and nothing of Expo's web-API layer; the
+// engine and the state come out of the release bundling whole; and the generated native project
+// says what it should.
 // Run with `node --test checks/`.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -422,8 +424,9 @@ describe('the generated Android project', () => {
     'run against a stand-in for Gradle',
     { skip: !hasGroovy && 'groovy is not installed (apt-get install groovy)' },
     () => {
-      // Groovy evaluates the generated build.gradle itself: what a release build is configured
-      // with for each way of giving the four settings, and what the signing check says.
+      // Groovy evaluates the generated build.gradle itself, and plugins/release-signing.gradle
+      // where it applies it: what a release build is configured with for each way of giving the
+      // four settings, and what the signing check says.
       let work;
       before(() => {
         work = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-gradle-'));

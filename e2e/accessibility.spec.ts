@@ -5,13 +5,16 @@ import { KEYS, TEXTS, expect, test } from './support/calculator';
 
 // What a screen reader finds in Chromium's accessibility tree, and what axe-core finds wrong.
 
-/** Each key's accessible name: a digit key says its digit; the others say what they do. */
+/**
+ * Each key's accessible name: a digit key says its digit; the others say what they do, and a
+ * key that shows a letter says that letter first, so speech input finds it by what it shows.
+ */
 const NAMES = {
-  C: 'limpar',
+  C: 'C, limpar',
   '√': 'raiz quadrada',
   π: 'pi',
   '/': 'dividir',
-  X: 'multiplicar',
+  X: 'X, multiplicar',
   '-': 'menos',
   '+': 'mais',
   ',': 'vírgula',
@@ -82,8 +85,18 @@ test('while the alert is open, only the alert can be reached, and it is announce
   await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'informações' })).toHaveCount(0);
   expect(await calculator.key('7').evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
-  // The barrier says what it does, in Portuguese.
-  await expect(page.getByRole('button', { name: 'fechar', exact: true })).toHaveCount(1);
+  // The only control left is the dialog's button: the barrier is neither a button, nor
+  // focusable, nor in the accessibility tree.
+  await expect(page.getByRole('button')).toHaveCount(1);
+  await expect(page.getByRole('button')).toHaveAccessibleName(TEXTS.button);
+  const barrier = page.getByTestId('alerta-backdrop');
+  expect(
+    await barrier.evaluate((e) => [e.tabIndex, e.closest('[aria-hidden="true"]') !== null]),
+  ).toEqual([-1, true]);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(calculator.alertButton).toBeFocused();
+  }
   // No live region in or around the dialog: its own role announces it.
   const liveAroundDialog = await calculator.dialog.evaluate((surface) => {
     const layer = surface.closest('[data-testid="alerta"]');

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { TEXTS, expect, test, type Calculator } from './support/calculator';
+import {
+  APPENDS,
+  KEYS,
+  TEXTS,
+  expect,
+  test,
+  type Calculator,
+  type Key,
+} from './support/calculator';
 
-// Once the alert is closed, the very next tap acts, even on a key under the fading card.
+// Once the alert is closed, the very next tap acts, on every key under the fading card and its
+// button.
 
 const DELAYS = [0, 30, 100, 180];
 
@@ -29,16 +38,35 @@ for (const pointer of POINTERS) {
         calculator,
       }) => {
         await calculator.open();
-        // "8" lies under the card on this screen: the worst place for a tap to be lost.
-        const eight = await calculator.centreOf(calculator.key('8'));
-        for (const delay of DELAYS) {
-          await calculator.press('C=');
-          await calculator.expectAlert(TEXTS.badInput);
-          const close = await closing.point(calculator);
-          await pointer.at(page, close);
-          if (delay > 0) await page.waitForTimeout(delay);
-          await pointer.at(page, eight);
-          await expect(calculator.lower, `a tap ${delay} ms after closing`).toHaveText('8');
+        await calculator.press('=');
+        await calculator.expectAlert(TEXTS.badInput);
+        const card = await calculator.dialog.boundingBox();
+        if (!card) throw new Error('the dialog is not laid out');
+        await calculator.alertButton.click();
+        await calculator.expectNoAlert();
+        // Every key that types a character and whose centre lies under the card.
+        const under: { key: Key; at: { x: number; y: number } }[] = [];
+        for (const key of KEYS.filter((k) => APPENDS[k] !== undefined)) {
+          const at = await calculator.centreOf(calculator.key(key));
+          const inside =
+            at.x > card.x &&
+            at.x < card.x + card.width &&
+            at.y > card.y &&
+            at.y < card.y + card.height;
+          if (inside) under.push({ key, at });
+        }
+        expect(under.length, 'keys under the card').toBeGreaterThan(0);
+        for (const { key, at } of under) {
+          for (const delay of DELAYS) {
+            await calculator.press('C=');
+            await calculator.expectAlert(TEXTS.badInput);
+            await pointer.at(page, await closing.point(calculator));
+            if (delay > 0) await page.waitForTimeout(delay);
+            await pointer.at(page, at);
+            await expect(calculator.lower, `"${key}" tapped ${delay} ms after closing`).toHaveText(
+              APPENDS[key] ?? '',
+            );
+          }
         }
       });
     }

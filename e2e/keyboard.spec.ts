@@ -103,23 +103,60 @@ test.describe('the clipboard', () => {
     expect(await clipboard(page)).toBe('36.0');
   });
 
-  test('with a selection, the browser copies the selection', async ({ page, calculator }) => {
+  test('a selection copies what it shows, one line break between lines', async ({
+    page,
+    calculator,
+  }) => {
     await calculator.press('12X3=');
     await writeClipboard(page, 'before');
     await calculator.upper.selectText();
     await page.keyboard.press('ControlOrMeta+C');
     expect(await clipboard(page)).toBe('12*3');
+    // A triple click selects the whole paragraph, which runs on over the keypad.
+    await calculator.lower.click({ clickCount: 3 });
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard(page)).toBe('36.0');
+    // Both lines at once: the text of each, with one line break between them.
+    await page.evaluate(() => {
+      const range = document.createRange();
+      range.setStartBefore(document.querySelector('[data-testid="historico"]')!);
+      range.setEndAfter(document.querySelector('[data-testid="butao-="]')!);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    });
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard(page)).toBe('12*3\n36.0');
   });
 
-  test('a paste is typed key by key, mapped as the keyboard maps keys', async ({
+  test('a paste is typed key by key, mapped as the keypad shows the operators', async ({
     page,
     calculator,
   }) => {
-    await writeClipboard(page, ' 12 x 3,5 - √4 % a');
+    await writeClipboard(page, ' 12 x 3,5 − √4\n');
     await page.keyboard.press('ControlOrMeta+V');
     await calculator.expectScreen('', '12*3.5-√4', SMALL_FONT);
     await page.keyboard.press('Enter');
     await calculator.expectScreen('12*3.5-√4', '40.0', BIG_FONT);
+    await writeClipboard(page, '×2÷4–1·π');
+    await page.keyboard.press('ControlOrMeta+V');
+    await calculator.expectScreen('12*3.5-√4', '40.0*2/4-1*π', SMALL_FONT);
+  });
+
+  test('a paste that holds a character no key types types nothing, and says so', async ({
+    page,
+    calculator,
+  }) => {
+    await calculator.press('7');
+    const announcements = page.locator('[aria-live="polite"]').filter({ hasText: /colado/ });
+    for (const text of ['(2+3)×4 − 1,5', '2^3', '1e+21']) {
+      await writeClipboard(page, text);
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(announcements).toHaveCount(1);
+      await expect(announcements).toHaveText(
+        'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.',
+      );
+      await calculator.expectScreen('', '7', BIG_FONT);
+    }
   });
 
   test('a paste stops at the first alert and types nothing after it', async ({

@@ -1,0 +1,146 @@
+import { TEXTS, expect, test } from './support/calculator';
+
+// The alert and the keyboard, the motion and the colours that people set for themselves.
+
+test.beforeEach(async ({ calculator }) => {
+  await calculator.open();
+});
+
+test("Space on the alert's button closes it, as on every button", async ({ page, calculator }) => {
+  await calculator.press('=');
+  await calculator.expectAlert(TEXTS.badInput);
+  await expect(calculator.alertButton).toBeFocused();
+  await page.keyboard.press(' ');
+  await calculator.expectNoAlert();
+});
+
+test.describe('after an alert, Enter runs "=" unless the user moved the focus by Tab since', () => {
+  for (const before of ['nothing focused', 'a key a click left focused'] as const) {
+    test(`with ${before}`, async ({ page, calculator }) => {
+      if (before !== 'nothing focused') await calculator.key('C').click();
+      await page.keyboard.type('1+2/');
+      await page.keyboard.press('Enter');
+      await calculator.expectAlert(TEXTS.badInput);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Escape');
+      await calculator.expectNoAlert();
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Enter');
+      await calculator.expectScreen('1+2', '3.0', '75px');
+      // Tab, and the focused key answers Enter itself again.
+      await page.keyboard.press('Shift+Tab');
+      const focused = await page.evaluate(() =>
+        document.activeElement?.getAttribute('data-testid'),
+      );
+      await page.keyboard.press('Enter');
+      if (focused === 'butao-C') await calculator.expectScreen('', '0', '75px');
+      else expect(focused, 'Shift+Tab reached a key').toMatch(/^butao-|^info$/);
+    });
+  }
+});
+
+/** Presses "=" on an empty line and reads the dialog's opacity in the first frame it is drawn. */
+const firstFrameOpacity = (page: import('@playwright/test').Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: '=' }));
+        const step = () => {
+          const dialog = document.querySelector('[data-testid="alerta-surface"]');
+          if (dialog) resolve(getComputedStyle(dialog).opacity);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the alert appears and goes at once', async ({ page }) => {
+    expect(await firstFrameOpacity(page)).toBe('1');
+    await page.keyboard.press('Escape');
+    // Gone in the frame that closes it: no fade-out.
+    expect(await page.evaluate(() => document.querySelector('[data-testid="alerta"]'))).toBeNull();
+  });
+});
+
+test('without it the alert fades in', async ({ page }) => {
+  expect(Number(await firstFrameOpacity(page))).toBeLessThan(1);
+});
+
+test.describe('in forced colours', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('every key, the information key and the dialog keep an edge', async ({
+    page,
+    calculator,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    const edge = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => {
+          const style = getComputedStyle(e);
+          return `${style.borderTopStyle} ${style.borderTopWidth}`;
+        });
+    for (const key of ['C', '7', '=', 'DEL'] as const) {
+      expect(await edge(`[data-testid="butao-${key}"]`), key).toBe('solid 1px');
+    }
+    expect(
+      await edge('[data-testid="info"] [role="button"], [data-testid="info"][role="button"]'),
+    ).toBe('solid 1px');
+    await calculator.press('=');
+    await calculator.alert.waitFor();
+    expect(await edge('[data-testid="alerta-surface"]')).toBe('solid 1px');
+  });
+});
+
+test.describe('the focus ring', () => {
+  const ring = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement;
+      const s = getComputedStyle(e);
+      return {
+        style: s.outlineStyle,
+        width: s.outlineWidth,
+        offset: s.outlineOffset,
+        color: s.outlineColor,
+        round: s.borderTopLeftRadius !== '0px',
+      };
+    });
+  const MATERIAL = {
+    style: 'solid',
+    width: '3px',
+    offset: '2px',
+    color: 'rgb(98, 91, 113)',
+    round: true,
+  };
+
+  test("is Material's on a key, the information key and the alert's button, by keyboard only", async ({
+    page,
+    calculator,
+  }) => {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="info"]')),
+    ).toBe(true);
+    expect(await ring(page)).toEqual(MATERIAL);
+    await page.keyboard.press('Tab');
+    await expect(calculator.key('C')).toBeFocused();
+    expect(await ring(page)).toEqual(MATERIAL);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('=');
+    await calculator.expectAlert(TEXTS.badInput);
+    // The alert's button has the focus from a key press: a keyboard user sees the ring.
+    await page.keyboard.press('Tab');
+    await expect(calculator.alertButton).toBeFocused();
+    expect(await ring(page)).toEqual(MATERIAL);
+    await page.keyboard.press('Escape');
+    await calculator.expectNoAlert();
+    // A click focuses a key without the ring.
+    await calculator.key('7').click();
+    expect((await ring(page)).style).toBe('none');
+  });
+});

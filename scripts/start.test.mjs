@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { browserCommand, openBrowser, portOf } from './start.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('npm start', () => {
+  it('picks the browser from $BROWSER, none for "none", else the system opener', () => {
+    const url = 'http://localhost:8081';
+    assert.deepEqual(browserCommand(url, { BROWSER: 'firefox' }, 'linux'), ['firefox', url]);
+    assert.equal(browserCommand(url, { BROWSER: ' None ' }, 'linux'), undefined);
+    assert.deepEqual(browserCommand(url, {}, 'linux'), ['xdg-open', url]);
+    assert.deepEqual(browserCommand(url, {}, 'darwin'), ['open', url]);
+  });
+
+  it('reports an opener that fails or is missing as not opened, and never throws', async () => {
+    const url = 'http://localhost:1';
+    assert.equal(await openBrowser(url, { BROWSER: 'false' }, 'linux'), false);
+    assert.equal(await openBrowser(url, { BROWSER: '/no/such/browser' }, 'linux'), false);
+    assert.equal(await openBrowser(url, { BROWSER: 'true' }, 'linux'), true);
+  });
+
+  for (const [args, port] of [
+    [[], 8081],
+    [['--port', '8090'], 8090],
+    [['-p', '8091'], 8091],
+    [['--port=8092'], 8092],
+  ]) {
+    it(`serves on port ${port} for ${JSON.stringify(args)}`, () => {
+      assert.equal(portOf(args), port);
+    });
+  }
+
+  it(
+    'serves the page and prints its address when no browser can be opened',
+    { timeout: 240_000 },
+    async () => {
+      const port = 8093;
+      const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
+        cwd: root,
+        // A terminal with no desktop: the opener fails.
+        env: { ...process.env, BROWSER: 'false', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      let output = '';
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+      try {
+        const deadline = Date.now() + 220_000;
+        while (!output.includes('open that address') && Date.now() < deadline) {
+          if (child.exitCode !== null) break;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+        assert.equal(child.exitCode, null, `npm start stopped:\n${output}`);
+        assert.match(output, new RegExp(`Tabulix is served at http://localhost:${port}`));
+        const page = await fetch(`http://localhost:${port}/`);
+        assert.equal(page.status, 200);
+        assert.match(await page.text(), /<div id="root">/);
+      } finally {
+        process.kill(-child.pid, 'SIGTERM');
+      }
+    },
+  );
+});

@@ -29,4 +29,4 @@ function withPaperIconStub(config, stubFile) {
   return config;
 }
 
-module.exports = { withPaperIconStub, isLibraryIconSetImport };
+module.exports = { withPaperIconStub };

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { isMainModule } from './mainModule.mjs';
 
-export const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 function isExecutableFile(file) {
   try {

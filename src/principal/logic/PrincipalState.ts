@@ -9,7 +9,7 @@ import {
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 /** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */
-export const MAX_EXPRESSION_LENGTH = 30;
+const MAX_EXPRESSION_LENGTH = 30;
 /** From this length on the lower line uses the small font. */
 const SMALL_FONT_FROM = 8;
 const LARGE_FONT = 75;

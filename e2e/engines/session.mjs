@@ -14,6 +14,11 @@ const MAX_LENGTH = 30;
 
 /** How long a screen has to reach what a step expects. */
 const WAIT_MS = 5000;
+/**
+ * How long the service worker has to take control of a page: the app registers it only after
+ * its first paint and idle time, and then it fetches every file it precaches.
+ */
+const WORKER_WAIT_MS = 15000;
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
@@ -187,22 +192,25 @@ export const STEPS = [
   {
     name: 'with the server stopped, a reload still loads and calculates',
     async run({ browser, site }) {
+      // The earlier steps played the alert sound before any service worker was installed, as
+      // a visitor who meets an alert in the first seconds does: it must install all the same.
       await open(browser, site.url);
-      const controlled = await browser.evaluate(async (timeoutMs) => {
-        const timeout = new Promise((resolve) => setTimeout(() => resolve(false), timeoutMs));
-        const control = navigator.serviceWorker.ready.then(
-          () =>
-            navigator.serviceWorker.controller ||
-            new Promise((resolve) =>
-              navigator.serviceWorker.addEventListener('controllerchange', resolve, {
-                once: true,
-              }),
-            ),
+      const worker = await browser.evaluate(async (timeoutMs) => {
+        const deadline = Date.now() + timeoutMs;
+        while (!navigator.serviceWorker.controller && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        if (navigator.serviceWorker.controller) return 'controls the page';
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration) return 'none registered (or its install failed)';
+        const states = ['installing', 'waiting', 'active'].filter((state) => registration[state]);
+        return `registered, ${states.join(' and ') || 'with no worker'}, not controlling`;
+      }, WORKER_WAIT_MS);
+      if (worker !== 'controls the page') {
+        throw new Error(
+          `no service worker controls the page after ${WORKER_WAIT_MS} ms: ${worker}`,
         );
-        return !!(await Promise.race([control, timeout]));
-      }, WAIT_MS);
-      if (!controlled)
-        throw new Error(`no service worker controlled the page within ${WAIT_MS} ms`);
+      }
 
       await site.stop();
       const answer = await browser.evaluate(() =>

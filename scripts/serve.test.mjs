@@ -1,32 +1,38 @@
-// The static server (scripts/serve.mjs) against a small export-like folder in a temp directory:
-// cache policy, compressed copies, ranges, validators, methods, the folder's bounds, and staying
-// up while files vanish or the folder is rebuilt under it.
+// The static server (scripts/serve.mjs) against small export-like builds in a temp directory,
+// laid out as the build script lays them out (the served name is a link to a build folder):
+// cache policy, compressed copies, ranges, validators, methods, what is never served, and
+// builds swapped in under load.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs, { promises as fsp } from 'node:fs';
 import http from 'node:http';
 import { syncBuiltinESMExports } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { putInPlace } from './build-web.mjs';
 import { cacheControlFor, createHandler, startServer } from './serve.mjs';
 
 const HASH_A = 'a'.repeat(32);
 const HASH_B = '0123456789abcdef'.repeat(2);
 const BUNDLE_A = `/_expo/static/js/web/index-${HASH_A}.js`;
-const BUNDLE_B = `/_expo/static/js/web/index-${HASH_B}.js`;
 const SOUND = `/assets/sound.${HASH_A}.mp3`;
 const SECRET = 'secret outside the served folder';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const SOUND_BYTES = randomBytes(4096);
+/** Big enough that sending it takes many reads. */
+const GROWING_SIZE = 4 << 20;
 
 const pageFor = (bundle, version) =>
   `<!doctype html><title>v${version}</title><script src="${bundle}" defer></script>\n`;
+const bundleText = (version) => `console.log("bundle ${version}");`.repeat(50);
+const bundleFor = (version) =>
+  `/_expo/static/js/web/index-${String(version).replace(/\D/g, '').padStart(32, 'c')}.js`;
 
 /** Writes `text` to `dir/name` with a brotli and a gzip copy beside it, as the build does. */
 async function writeWithCopies(dir, name, text) {
@@ -37,15 +43,15 @@ async function writeWithCopies(dir, name, text) {
   await fsp.writeFile(`${file}.gz`, zlib.gzipSync(text));
 }
 
-/** A first build: index.html, a hashed bundle, a plain script, a hashed binary. */
+/** A whole build in the fresh folder `dir`: index.html, a hashed bundle, the worker. */
 async function writeBuild(dir, { bundle, version }) {
   await writeWithCopies(dir, 'index.html', pageFor(bundle, version));
-  await writeWithCopies(dir, bundle, `console.log("bundle ${version}");`.repeat(50));
+  await writeWithCopies(dir, bundle, bundleText(version));
   await fsp.writeFile(path.join(dir, 'sw.js'), `// worker ${version}`);
 }
 
 /** One request with a path sent exactly as given (no client-side normalisation). */
-function request(port, target, { method = 'GET', headers = {}, agent = false } = {}) {
+function request(port, target, { method = 'GET', headers = {}, agent = false, timeout } = {}) {
   return new Promise((resolve, reject) => {
     const req = http.request(
       { host: '127.0.0.1', port, path: target, method, headers, agent },
@@ -58,39 +64,68 @@ function request(port, target, { method = 'GET', headers = {}, agent = false } =
         res.on('error', reject);
       },
     );
+    if (timeout)
+      req.setTimeout(timeout, () => req.destroy(new Error(`no answer in ${timeout} ms`)));
     req.on('error', reject);
     req.end();
   });
 }
 
+/** Serves `dir` on a free port of 127.0.0.1 with errors collected in `errors`. */
+async function serve(dir) {
+  const errors = [];
+  const server = http.createServer(createHandler(dir, { onError: (error) => errors.push(error) }));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: server.address().port,
+    server,
+    errors,
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 let base;
+/** The served name: a link to the build folder, as the build script leaves it. */
 let site;
-let sound;
-let server;
 let port;
-const errors = [];
+let errors;
+let closeSite;
+/** The build folder `site` points at. */
+let build;
 
 before(async () => {
   base = await fsp.mkdtemp(path.join(os.tmpdir(), 'serve-test-'));
   site = path.join(base, 'site');
-  await writeBuild(site, { bundle: BUNDLE_A, version: 1 });
-  sound = randomBytes(4096);
-  await fsp.mkdir(path.join(site, 'assets'));
-  await fsp.writeFile(path.join(site, SOUND), sound);
-  await fsp.writeFile(path.join(site, 'plain.txt'), 'plain text');
-  // Files beside the folder, one in a sibling whose name starts with the folder's own name.
+  build = path.join(base, 'site-build-1');
+  await writeBuild(build, { bundle: BUNDLE_A, version: 1 });
+  await fsp.mkdir(path.join(build, 'assets'));
+  await fsp.writeFile(path.join(build, SOUND), SOUND_BYTES);
+  await fsp.writeFile(path.join(build, 'plain.txt'), 'plain text');
+  await fsp.writeFile(path.join(build, 'growing.bin'), randomBytes(GROWING_SIZE));
+  // What must never be served: a dotfile, a dot folder, links to things outside, a FIFO.
+  await fsp.writeFile(path.join(build, '.env'), `TOKEN=${SECRET}`);
+  await fsp.mkdir(path.join(build, '.git'));
+  await fsp.writeFile(path.join(build, '.git', 'config'), SECRET);
   await fsp.writeFile(path.join(base, 'secret.txt'), SECRET);
+  await fsp.mkdir(path.join(base, 'elsewhere'));
+  await fsp.writeFile(path.join(base, 'elsewhere', 'secret.txt'), SECRET);
   await fsp.mkdir(path.join(base, 'site-other'));
   await fsp.writeFile(path.join(base, 'site-other', 'secret.txt'), SECRET);
+  await fsp.symlink(path.join(base, 'secret.txt'), path.join(build, 'link.txt'));
+  await fsp.symlink('../secret.txt', path.join(build, 'relative-link.txt'));
+  await fsp.symlink(path.join(base, 'elsewhere'), path.join(build, 'linked'));
+  await fsp.symlink('plain.txt', path.join(build, 'alias.txt'));
+  execFileSync('mkfifo', [path.join(build, 'pipe.txt')]);
+  await putInPlace(build, site);
 
-  server = http.createServer(createHandler(site, { onError: (error) => errors.push(error) }));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = server.address().port;
+  ({ port, errors, close: closeSite } = await serve(site));
 });
 
 after(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeSite();
   await fsp.rm(base, { recursive: true, force: true });
 });
 
@@ -106,10 +141,12 @@ describe('cache policy', () => {
       ['/some/route', 'no-cache'],
     ];
     for (const [target, cacheControl] of rows) {
-      const res = await request(port, target);
-      assert.equal(res.status, 200, target);
-      assert.equal(res.headers['cache-control'], cacheControl, target);
-      assert.ok(res.headers.etag, `${target} has an ETag`);
+      for (const accept of ['br', 'gzip', 'identity']) {
+        const res = await request(port, target, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(res.status, 200, target);
+        assert.equal(res.headers['cache-control'], cacheControl, `${target} ${accept}`);
+        assert.ok(res.headers.etag, `${target} has an ETag`);
+      }
     }
   });
 
@@ -128,38 +165,65 @@ describe('cache policy', () => {
     }
   });
 
-  it('answers a revalidation with 304 while the file is unchanged, and 200 once it changed', async () => {
-    const first = await request(port, '/plain.txt');
-    const etag = first.headers.etag;
-    const again = await request(port, '/plain.txt', { headers: { 'If-None-Match': etag } });
-    assert.equal(again.status, 304);
-    assert.equal(again.body.length, 0);
+  it('answers a missing content-hashed name with a 404 that is never kept', async () => {
+    for (const target of [
+      `/@-${HASH_B}.js`,
+      `/x-${HASH_B}.js`,
+      `/_expo/static/js/web/index-${HASH_B}.js`,
+      `/assets/sound.${HASH_B}.mp3`,
+    ]) {
+      const res = await request(port, target, { headers: { 'Accept-Encoding': 'br' } });
+      assert.equal(res.status, 404, target);
+      assert.equal(res.headers['cache-control'], 'no-store', target);
+      assert.ok(!res.body.toString().includes('<title>'), `${target} got the page`);
+    }
+  });
 
-    await fsp.writeFile(path.join(site, 'plain.txt'), 'changed, and longer than before');
-    const changed = await request(port, '/plain.txt', { headers: { 'If-None-Match': etag } });
-    assert.equal(changed.status, 200);
-    assert.equal(changed.body.toString(), 'changed, and longer than before');
-    assert.notEqual(changed.headers.etag, etag);
+  it('sends 304 with the ETag, Cache-Control and Vary a 200 would carry', async () => {
+    const rows = [
+      ['/', 'br', 'no-cache'],
+      ['/index.html', 'identity', 'no-cache'],
+      [BUNDLE_A, 'gzip', IMMUTABLE],
+      [SOUND, 'br', IMMUTABLE],
+    ];
+    for (const [target, accept, cacheControl] of rows) {
+      const headers = { 'Accept-Encoding': accept };
+      const first = await request(port, target, { headers });
+      const again = await request(port, target, {
+        headers: { ...headers, 'If-None-Match': first.headers.etag },
+      });
+      assert.equal(again.status, 304, target);
+      assert.equal(again.body.length, 0, target);
+      assert.equal(again.headers.etag, first.headers.etag, target);
+      assert.equal(again.headers['cache-control'], cacheControl, target);
+      assert.match(again.headers.vary ?? '', /accept-encoding/i, target);
+    }
   });
 });
 
 describe('compressed copies', () => {
-  it('sends the copy the browser accepts, with Vary, and the plain file otherwise', async () => {
-    const plain = await fsp.readFile(path.join(site, BUNDLE_A));
+  it('sends the copy the browser accepts, by its q-values, with Vary, else the file', async () => {
+    const plain = Buffer.from(bundleText(1));
     const rows = [
       ['br', 'br'],
       ['gzip, deflate, br, zstd', 'br'],
       ['gzip', 'gzip'],
       ['deflate', undefined],
       [undefined, undefined],
+      ['br;q=0', undefined],
+      ['gzip;q=0', undefined],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0, br', 'br'],
+      ['br;q=0.5, gzip;q=1', 'gzip'],
+      ['gzip, br;q=0, identity', 'gzip'],
     ];
     for (const [accept, encoding] of rows) {
       const headers = accept ? { 'Accept-Encoding': accept } : {};
       const res = await request(port, BUNDLE_A, { headers });
       assert.equal(res.status, 200, accept);
       assert.equal(res.headers['content-encoding'], encoding, accept);
-      assert.equal(res.headers.vary, 'Accept-Encoding', accept);
-      assert.match(res.headers['content-type'], /^text\/javascript/, accept);
+      assert.match(res.headers.vary ?? '', /accept-encoding/i, accept);
+      assert.match(res.headers['content-type'], /^(text|application)\/javascript/, accept);
       assert.equal(res.headers['cache-control'], IMMUTABLE, accept);
       assert.equal(Number(res.headers['content-length']), res.body.length, accept);
       const decoded =
@@ -183,33 +247,35 @@ describe('compressed copies', () => {
 });
 
 describe('byte ranges', () => {
-  it('answers a range of a binary file with exactly those bytes', async () => {
+  it('answers a range with exactly those bytes, an end past the file cut to the file', async () => {
     const rows = [
       ['bytes=100-199', 100, 199],
       ['bytes=4000-', 4000, 4095],
       ['bytes=4090-9999', 4090, 4095],
+      ['bytes=0-99999999999999999999', 0, 4095],
       ['bytes=7-7', 7, 7],
+      ['bytes=0-0', 0, 0],
+      ['bytes=-100', 3996, 4095],
     ];
     for (const [range, start, end] of rows) {
       const res = await request(port, SOUND, { headers: { Range: range } });
       assert.equal(res.status, 206, range);
       assert.equal(res.headers['content-range'], `bytes ${start}-${end}/4096`, range);
-      assert.deepEqual(res.body, sound.subarray(start, end + 1), range);
+      assert.deepEqual(res.body, SOUND_BYTES.subarray(start, end + 1), range);
       assert.equal(res.headers['content-type'], 'audio/mpeg', range);
     }
   });
 
-  it('refuses a range past the end with 416', async () => {
-    const res = await request(port, SOUND, { headers: { Range: 'bytes=4096-' } });
-    assert.equal(res.status, 416);
-    assert.equal(res.headers['content-range'], 'bytes */4096');
+  it('refuses a range that starts past the end, or ends before it starts, with 416', async () => {
+    for (const range of ['bytes=4096-', 'bytes=50-10']) {
+      const res = await request(port, SOUND, { headers: { Range: range } });
+      assert.equal(res.status, 416, range);
+      assert.equal(res.headers['content-range'], 'bytes */4096', range);
+    }
   });
 
-  it('sends the whole file for ranges it does not answer exactly', async () => {
+  it('sends the whole file for ranges it does not answer, or of another version', async () => {
     const rows = [
-      { Range: 'bytes=-100' },
-      { Range: 'bytes=50-10' },
-      { Range: 'bytes=0-0' },
       { Range: 'bytes=0-9,20-29' },
       { Range: 'items=0-9' },
       { Range: 'bytes=0-9', 'If-Range': '"an older version"' },
@@ -217,12 +283,44 @@ describe('byte ranges', () => {
     for (const headers of rows) {
       const res = await request(port, SOUND, { headers });
       assert.equal(res.status, 200, JSON.stringify(headers));
-      assert.deepEqual(res.body, sound, JSON.stringify(headers));
+      assert.deepEqual(res.body, SOUND_BYTES, JSON.stringify(headers));
+    }
+  });
+
+  it('never sends more than it announced of a file that grows while it is sent', async () => {
+    const file = path.join(build, 'growing.bin');
+    // A browser keeps its connection for the next request: bytes past the announced length
+    // would be read as the start of the next response.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      for (const headers of [{ Range: 'bytes=0-99999999' }, {}]) {
+        const res = await new Promise((resolve, reject) => {
+          const req = http.get(
+            { host: '127.0.0.1', port, path: '/growing.bin', headers, agent },
+            (response) => {
+              fs.appendFileSync(file, randomBytes(GROWING_SIZE));
+              let length = 0;
+              response.on('data', (chunk) => (length += chunk.length));
+              response.on('end', () => resolve({ response, length }));
+              response.on('error', reject);
+            },
+          );
+          req.on('error', reject);
+        });
+        const announced = Number(res.response.headers['content-length']);
+        assert.equal(res.length, announced, JSON.stringify(headers));
+        const next = await request(port, '/plain.txt', { agent, timeout: 5000 });
+        assert.equal(next.status, 200);
+        assert.equal(next.body.toString(), 'plain text');
+      }
+    } finally {
+      agent.destroy();
+      await fsp.truncate(file, GROWING_SIZE);
     }
   });
 });
 
-describe('the folder is the limit', () => {
+describe('what is never served', () => {
   it('never answers a path that leaves the folder with a file from outside', async () => {
     const outside = path.join(base, 'secret.txt');
     const targets = [
@@ -250,14 +348,45 @@ describe('the folder is the limit', () => {
       '../secret.txt',
       `http://127.0.0.1:${port}/../secret.txt`,
     ];
-    const page = pageFor(BUNDLE_A, 1);
-    for (const target of targets) {
-      const res = await request(port, target);
-      const body = res.body.toString();
-      assert.ok(!body.includes(SECRET), `${target} answered ${res.status} with the secret`);
-      assert.ok(!body.includes('root:'), `${target} answered with /etc/passwd`);
-      // Whatever it is, it is either refused or a file of the folder (the page, as a fallback).
-      assert.ok(res.status >= 400 || body === page, `${target}: ${res.status} ${body}`);
+    await expectNeverSecret(targets);
+  });
+
+  it('hides dotfiles and links to files outside the build, and serves links inside it', async () => {
+    await expectNeverSecret([
+      '/.env',
+      '/.git/config',
+      '/link.txt',
+      '/relative-link.txt',
+      '/linked/secret.txt',
+      '/%2eenv',
+    ]);
+    const alias = await request(port, '/alias.txt');
+    assert.equal(alias.status, 200);
+    assert.equal(alias.body.toString(), 'plain text');
+  });
+
+  it('answers a FIFO at once with 404 and keeps serving while it is asked for', async () => {
+    const fifo = path.join(build, 'pipe.txt');
+    try {
+      // As many requests as libuv has file-system threads by default.
+      const asked = Array.from({ length: 4 }, () =>
+        request(port, '/pipe.txt', { timeout: 3000 }).catch((error) => error),
+      );
+      const page = await request(port, '/index.html', { timeout: 3000 });
+      assert.equal(page.status, 200);
+      for (const res of await Promise.all(asked)) {
+        assert.ok(!(res instanceof Error), `the FIFO was not answered: ${res.message}`);
+        assert.equal(res.status, 404);
+      }
+    } finally {
+      // Lets go of any thread a server still holds blocked on opening the FIFO.
+      for (let i = 0; i < 4; i++) {
+        try {
+          fs.closeSync(fs.openSync(fifo, fs.constants.O_WRONLY | fs.constants.O_NONBLOCK));
+        } catch {
+          // no reader waiting
+        }
+      }
     }
   });
 
@@ -282,168 +411,122 @@ describe('the folder is the limit', () => {
       ['/some/route', 200],
       ['/deep/er/route/', 200],
       ['/missing.js', 404],
-      [`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, 404],
       ['/missing.png', 404],
+      ['/index.html/x.js', 404],
     ];
     for (const [target, status] of rows) {
       const res = await request(port, target);
       assert.equal(res.status, status, target);
       if (status === 200) assert.equal(res.body.toString(), pageFor(BUNDLE_A, 1), target);
-      // A missing hashed name must never be cached for good.
-      else assert.notEqual(res.headers['cache-control'], IMMUTABLE, target);
     }
   });
 });
 
-describe('files that vanish', () => {
-  /** Replaces `fs[name]` for calls on `file` until the returned function restores it. */
-  function hook(name, file, before) {
-    const original = fs[name];
-    fs[name] = function (target, ...rest) {
-      if (path.resolve(String(target)) === file) before();
-      return original.call(this, target, ...rest);
+/** Asks for each target and fails if any answer holds the secret, or anything but the page. */
+async function expectNeverSecret(targets) {
+  const page = pageFor(BUNDLE_A, 1);
+  for (const target of targets) {
+    const res = await request(port, target);
+    const body = res.body.toString();
+    assert.ok(!body.includes(SECRET), `${target} answered ${res.status} with the secret`);
+    assert.ok(!body.includes('root:'), `${target} answered with /etc/passwd`);
+    // Whatever it is, it is either refused or a file of the build (the page, as a fallback).
+    assert.ok(res.status >= 400 || body === page, `${target}: ${res.status} ${body}`);
+  }
+}
+
+describe('files that cannot be read', () => {
+  it('answers 500, reports it and keeps serving when a file cannot be opened', async () => {
+    const file = path.join(build, 'plain.txt');
+    const { open } = fs;
+    fs.open = function (target, ...rest) {
+      if (path.resolve(String(target)) !== file) return open.call(this, target, ...rest);
+      const callback = rest.pop();
+      process.nextTick(callback, Object.assign(new Error('EIO: i/o error'), { code: 'EIO' }));
     };
     syncBuiltinESMExports();
-    return () => {
-      fs[name] = original;
-      syncBuiltinESMExports();
-    };
-  }
-
-  async function expectStillServing() {
-    const res = await request(port, '/index.html');
-    assert.equal(res.status, 200);
-  }
-
-  const removals = [
-    ['its lookup and its opening', 'open'],
-    ['two of its stat calls', 'statSync'],
-  ];
-  for (const [between, call] of removals) {
-    it(`answers 500 for a file removed between ${between}`, async () => {
-      const file = path.join(site, `gone-at-${call}.txt`);
-      await fsp.writeFile(file, 'soon gone');
-      errors.length = 0;
-      const restore = hook(call, file, () => fs.rmSync(file, { force: true }));
-      try {
-        const res = await request(port, `/gone-at-${call}.txt`);
-        assert.equal(res.status, 500);
-        assert.equal(res.headers['cache-control'], 'no-store');
-        assert.ok(!res.body.toString().includes('soon gone'));
-      } finally {
-        restore();
-      }
-      assert.ok(errors.some((e) => e.code === 'ENOENT'));
-      await expectStillServing();
-    });
-  }
-
-  it('sends the new file whole when it is replaced between its lookup and its opening', async () => {
-    const file = path.join(site, 'replaced.txt');
-    await fsp.writeFile(file, 'the old file');
-    const restore = hook('open', file, () => {
-      restore();
-      fs.rmSync(file);
-      fs.writeFileSync(file, 'the new file, which is longer');
-    });
+    errors.length = 0;
     try {
-      const res = await request(port, '/replaced.txt');
-      assert.equal(res.status, 200);
-      assert.equal(res.body.toString(), 'the new file, which is longer');
-      assert.equal(Number(res.headers['content-length']), res.body.length);
-    } finally {
-      restore();
-    }
-    await expectStillServing();
-  });
-
-  it('cuts the connection when a file is cut short while sent', { timeout: 10_000 }, async () => {
-    const file = path.join(site, 'truncated.txt');
-    await fsp.writeFile(file, 'x'.repeat(1000));
-    // Cut to 10 bytes after it was opened and checked, right before the first read.
-    const { open, read } = fs;
-    let opened = null;
-    fs.open = function (target, ...rest) {
-      const callback = rest.pop();
-      return open.call(this, target, ...rest, (error, fd) => {
-        if (!error && path.resolve(String(target)) === file) opened = fd;
-        callback(error, fd);
-      });
-    };
-    fs.read = function (fd, ...rest) {
-      if (fd === opened) {
-        opened = null;
-        fs.truncateSync(file, 10);
-      }
-      return read.call(this, fd, ...rest);
-    };
-    // A browser keeps its connection open for the next request: a response ended short of its
-    // length would leave it waiting for the rest until the connection times out.
-    const agent = new http.Agent({ keepAlive: true });
-    const { keepAliveTimeout } = server;
-    server.keepAliveTimeout = 60_000;
-    try {
-      await assert.rejects(request(port, '/truncated.txt', { agent }));
-    } finally {
-      Object.assign(fs, { open, read });
-      server.keepAliveTimeout = keepAliveTimeout;
-      agent.destroy();
-    }
-    await expectStillServing();
-  });
-
-  it('answers 500 for an entry that exists but cannot be opened', async () => {
-    // A socket passes the lookup like a file but refuses to be opened (as root, a file
-    // without read permission would still open).
-    const socketPath = path.join(site, 'unopenable.txt');
-    const listener = net.createServer();
-    await new Promise((resolve) => listener.listen(socketPath, resolve));
-    try {
-      const res = await request(port, '/unopenable.txt');
+      const res = await request(port, '/plain.txt');
       assert.equal(res.status, 500);
+      assert.equal(res.headers['cache-control'], 'no-store');
     } finally {
-      await new Promise((resolve) => listener.close(resolve));
+      fs.open = open;
+      syncBuiltinESMExports();
     }
-    await expectStillServing();
+    assert.deepEqual(
+      errors.map((e) => e.code),
+      ['EIO'],
+    );
+    assert.equal((await request(port, '/plain.txt')).status, 200);
   });
+});
 
-  it('keeps answering while the folder is rebuilt, and then serves the new build', async () => {
-    const before = await request(port, '/index.html');
-    const oldTag = before.headers.etag;
-    // Clients keep fetching while the export is removed and written again, as the build does.
+describe('builds put in place', () => {
+  it('answers every request from one whole build while builds are swapped in under load', async () => {
+    const own = await fsp.mkdtemp(path.join(os.tmpdir(), 'serve-swap-'));
+    const served = path.join(own, 'dist');
+    const first = await fsp.mkdtemp(`${served}-build-`);
+    await writeBuild(first, { bundle: bundleFor(0), version: 0 });
+    await putInPlace(first, served);
+    const swapped = await serve(served);
+    const pages = new Map([[pageFor(bundleFor(0), 0), 0]]);
+    const oldTag = (await request(swapped.port, '/index.html')).headers.etag;
     let fetching = true;
-    const statuses = new Set();
+    const seen = { statuses: new Set(), pages: new Set(), bundles: 0 };
     const clients = Array.from({ length: 4 }, async () => {
       while (fetching) {
-        for (const target of ['/', BUNDLE_A, BUNDLE_B, SOUND]) {
-          const res = await request(port, target, { headers: { 'Accept-Encoding': 'br' } });
-          statuses.add(res.status);
-        }
+        const res = await request(swapped.port, '/', { headers: { 'Accept-Encoding': 'br' } });
+        seen.statuses.add(res.status);
+        const page = zlib.brotliDecompressSync(res.body).toString();
+        assert.ok(pages.has(page), `not a page of any build: ${page.slice(0, 80)}`);
+        const version = pages.get(page);
+        seen.pages.add(version);
+        const bundle = await request(swapped.port, bundleFor(version));
+        seen.statuses.add(bundle.status);
+        // The page's bundle, unless a newer build came in between: then none.
+        if (bundle.status === 200) {
+          assert.equal(bundle.body.toString(), bundleText(version));
+          seen.bundles++;
+        } else assert.equal(bundle.status, 404);
       }
     });
-    for (let round = 0; round < 5; round++) {
-      await fsp.rm(site, { recursive: true, force: true });
-      await new Promise((resolve) => setTimeout(resolve, 2));
-      await writeBuild(site, { bundle: BUNDLE_B, version: `2.${round}` });
+    const ROUNDS = 8;
+    try {
+      for (let version = 1; version <= ROUNDS; version++) {
+        const next = await fsp.mkdtemp(`${served}-build-`);
+        await writeBuild(next, { bundle: bundleFor(version), version });
+        pages.set(pageFor(bundleFor(version), version), version);
+        await putInPlace(next, served);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    } finally {
+      fetching = false;
+      await Promise.all(clients);
     }
-    fetching = false;
-    await Promise.all(clients);
-    assert.deepEqual(
-      [...statuses].filter((s) => ![200, 404, 500].includes(s)),
-      [],
-      `statuses seen: ${[...statuses]}`,
-    );
+    try {
+      assert.deepEqual([...seen.statuses].sort(), [200, 404]);
+      assert.ok(seen.pages.size > 2, `pages of builds ${[...seen.pages]}`);
+      assert.ok(seen.bundles > 0);
+      assert.deepEqual(swapped.errors, []);
 
-    const page = await request(port, '/index.html', { headers: { 'If-None-Match': oldTag } });
-    assert.equal(page.status, 200);
-    assert.equal(page.body.toString(), pageFor(BUNDLE_B, '2.4'));
-    const fallback = await request(port, '/some/route', { headers: { 'Accept-Encoding': 'br' } });
-    assert.equal(zlib.brotliDecompressSync(fallback.body).toString(), pageFor(BUNDLE_B, '2.4'));
-    const bundle = await request(port, BUNDLE_B);
-    assert.equal(bundle.status, 200);
-    assert.equal(bundle.headers['cache-control'], IMMUTABLE);
-    assert.equal(bundle.body.toString(), 'console.log("bundle 2.4");'.repeat(50));
-    assert.equal((await request(port, BUNDLE_A)).status, 404);
+      const page = await request(swapped.port, '/index.html', {
+        headers: { 'If-None-Match': oldTag },
+      });
+      assert.equal(page.status, 200);
+      assert.equal(page.body.toString(), pageFor(bundleFor(ROUNDS), ROUNDS));
+      const fallback = await request(swapped.port, '/some/route');
+      assert.equal(fallback.body.toString(), pageFor(bundleFor(ROUNDS), ROUNDS));
+      const bundle = await request(swapped.port, bundleFor(ROUNDS));
+      assert.equal(bundle.headers['cache-control'], IMMUTABLE);
+      assert.equal((await request(swapped.port, bundleFor(ROUNDS - 1))).status, 404);
+      // The build it replaced stays for requests under way; older ones are gone.
+      const left = (await fsp.readdir(own)).filter((name) => name.startsWith('dist-build-'));
+      assert.equal(left.length, 2, `build folders left: ${left}`);
+    } finally {
+      await swapped.close();
+      await fsp.rm(own, { recursive: true, force: true });
+    }
   });
 });
 
@@ -472,7 +555,7 @@ describe('startServer and the command line', () => {
       assert.ok(match, line);
       const res = await request(Number(match[1]), '/');
       assert.equal(res.status, 200);
-      assert.match(res.body.toString(), /<title>v2\.4<\/title>/);
+      assert.match(res.body.toString(), /<title>v1<\/title>/);
     } finally {
       child.kill();
     }

@@ -4,16 +4,18 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BIG_FONT, Calculator, expect, test } from './support/calculator';
+import { audioRecords, installAudioProbe } from './support/audioProbe';
+import { BIG_FONT, Calculator, TEXTS, expect, test } from './support/calculator';
 import { serveFolder, untilControlled, type Site } from './support/serviceWorker';
 
-// Updates of the installed web app: a changed build is deployed into the folder a server
-// serves, the way a rebuild does it (the old files go, new ones come), and the service worker
-// has to bring it to the user without ever reloading the page itself.
+// Updates of the installed web app: a changed build is put in place of the one a server serves
+// the way the build script does it (a whole build folder swapped in by one rename), and the
+// service worker has to bring it to the user without ever reloading the page itself.
 
 const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 /** Set by the changed build's bundle, so a test can tell which build's code is running. */
 const MARK = '__changedBuild';
+const SOUND_NAME = /\/assets\/assets\/audios\/tabulix\.[0-9a-f]{32}\.mp3/;
 
 interface Builds {
   /** The build under test and a changed one made from it. */
@@ -21,6 +23,9 @@ interface Builds {
   changed: string;
   firstBundle: string;
   changedBundle: string;
+  /** The alert sound's URL path in each. */
+  firstSound: string;
+  changedSound: string;
 }
 
 /** The bundle's URL path, as index.html names it. */
@@ -31,58 +36,90 @@ async function bundleOf(dir: string): Promise<string> {
   return match[1];
 }
 
-/**
- * A second build made from the first as a code change would make it: the bundle gains one
- * statement (it sets MARK) and so a new content hash in its name, the old bundle is gone,
- * index.html names the new one, and the build's own steps write the service worker (a new
- * precache list) and the compressed copies again.
- */
-async function makeChangedBuild(first: string, changed: string): Promise<string> {
-  await fs.cp(first, changed, { recursive: true });
-  const firstBundle = await bundleOf(changed);
-  const code =
-    (await fs.readFile(path.join(changed, firstBundle), 'utf8')) +
-    `\n;globalThis.${MARK} = true;\n`;
-  const hash = createHash('md5').update(code).digest('hex');
-  const changedBundle = firstBundle.replace(/[0-9a-f]{32}\.js$/, `${hash}.js`);
+/** The alert sound's URL path, as the bundle names it. */
+async function soundOf(dir: string): Promise<string> {
+  const code = await fs.readFile(path.join(dir, await bundleOf(dir)), 'utf8');
+  const match = SOUND_NAME.exec(code);
+  if (!match) throw new Error(`no alert sound named in the bundle of ${dir}`);
+  return match[0];
+}
+
+const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
+
+/** Writes `data` as a file of `dir` named like `oldName` with its hash; removes the old one. */
+async function replaceHashed(dir: string, oldName: string, data: string | Buffer) {
+  const newName = oldName.replace(/[0-9a-f]{32}(?=\.[a-z0-9]+$)/, md5(data));
   for (const suffix of ['', '.br', '.gz']) {
-    await fs.rm(path.join(changed, firstBundle + suffix), { force: true });
+    await fs.rm(path.join(dir, oldName + suffix), { force: true });
   }
-  await fs.writeFile(path.join(changed, changedBundle), code);
+  await fs.writeFile(path.join(dir, newName), data);
+  return newName;
+}
+
+/**
+ * A second build made from the first as a change of code and sound would make it: the sound
+ * gains an ID3v1 tag (the same chime, other bytes) and so a new content hash in its name; the
+ * bundle names the new sound and gains one statement (it sets MARK), and so a new name too; the
+ * old files are gone, index.html names the new bundle, and the build's own steps write the
+ * service worker (a new precache list) and the compressed copies again.
+ */
+async function makeChangedBuild(first: string, changed: string) {
+  // The build folder itself: `first` may be the link the build script leaves.
+  await fs.cp(await fs.realpath(first), changed, { recursive: true });
+  const firstBundle = await bundleOf(changed);
+  const firstSound = await soundOf(changed);
+  const tag = Buffer.alloc(128);
+  tag.write('TAGTabulix update test');
+  const sound = Buffer.concat([await fs.readFile(path.join(changed, firstSound)), tag]);
+  const changedSound = await replaceHashed(changed, firstSound, sound);
+  const code =
+    (await fs.readFile(path.join(changed, firstBundle), 'utf8')).replaceAll(
+      firstSound,
+      changedSound,
+    ) + `\n;globalThis.${MARK} = true;\n`;
+  const changedBundle = await replaceHashed(changed, firstBundle, code);
   const html = await fs.readFile(path.join(changed, 'index.html'), 'utf8');
   await fs.writeFile(path.join(changed, 'index.html'), html.replace(firstBundle, changedBundle));
   const { writeServiceWorker, writeCompressedCopies } = await import('../scripts/build-web.mjs');
   await writeServiceWorker(changed);
   await writeCompressedCopies(changed);
-  return changedBundle;
+  return { firstBundle, changedBundle, firstSound, changedSound };
 }
 
-/** Replaces what `served` holds with the build in `build`, as a rebuild into it does. */
+/** Puts a copy of the build in `build` in place as `served`, as the build script does. */
 async function deploy(build: string, served: string): Promise<void> {
-  await fs.rm(served, { recursive: true, force: true });
-  await fs.cp(build, served, { recursive: true });
+  const copy = await fs.mkdtemp(`${served}-build-`);
+  await fs.cp(build, copy, { recursive: true });
+  // Imported when used: the build script waits at its top level, which require() cannot load.
+  const { putInPlace } = await import('../scripts/build-web.mjs');
+  await putInPlace(copy, served);
 }
 
 /** Whether the changed build's code runs in the page. */
 const runsChangedBuild = (page: Page) =>
   page.evaluate((mark) => (globalThis as Record<string, unknown>)[mark] === true, MARK);
 
+/** For each URL path, whether the service worker's precache (not any other cache) holds it. */
+const precached = (page: Page, urls: string[]) =>
+  page.evaluate(async (paths) => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+    const precaches = await Promise.all(names.map((name) => caches.open(name)));
+    return Promise.all(
+      paths.map(async (url) => {
+        const request = new URL(url, location.href).href;
+        const found = await Promise.all(precaches.map((cache) => cache.match(request)));
+        return found.some(Boolean);
+      }),
+    );
+  }, urls);
+
 /**
  * Whether the changed build's service worker has taken over: it controls the page, and its
  * precache holds the new bundle and no longer the old one.
  */
-const changedWorkerActive = (page: Page, { firstBundle, changedBundle }: Builds) =>
-  page.evaluate(
-    async ([before, after]) => {
-      const cached = async (url: string) => !!(await caches.match(new URL(url, location.href)));
-      return (
-        navigator.serviceWorker.controller?.state === 'activated' &&
-        !(await cached(before)) &&
-        (await cached(after))
-      );
-    },
-    [firstBundle, changedBundle] as const,
-  );
+const changedWorkerActive = async (page: Page, { firstBundle, changedBundle }: Builds) =>
+  (await page.evaluate(() => navigator.serviceWorker.controller?.state === 'activated')) &&
+  (await precached(page, [firstBundle, changedBundle])).join() === 'false,true';
 
 /** Counts the page's own navigations (loads and reloads) from now on. */
 function countLoads(page: Page): () => number {
@@ -118,8 +155,8 @@ let servedDir: string;
 test.beforeAll(async () => {
   temp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-update-'));
   const changed = path.join(temp, 'changed');
-  const changedBundle = await makeChangedBuild(DIST, changed);
-  builds = { first: DIST, changed, firstBundle: await bundleOf(DIST), changedBundle };
+  const names = await makeChangedBuild(DIST, changed);
+  builds = { first: await fs.realpath(DIST), changed, ...names };
 });
 
 test.afterAll(async () => {
@@ -137,7 +174,9 @@ test.afterEach(async () => {
   await site.close();
 });
 
-test('after a deploy, the second load at the latest runs the new build', async ({ browser }) => {
+test('after a deploy, the first load runs the old build and the second the new', async ({
+  browser,
+}) => {
   const context = await browser.newContext({ baseURL: site.url });
   try {
     const page = await context.newPage();
@@ -159,8 +198,9 @@ test('after a deploy, the second load at the latest runs the new build', async (
 
     await deploy(builds.changed, servedDir);
     const loads = countLoads(page);
-    // The first load after the deploy may still run the old build; it finds the new worker.
+    // The old worker answers the first load after the deploy; it finds the new worker.
     await calculator.open();
+    expect(await runsChangedBuild(page)).toBe(false);
     await expect.poll(() => changedWorkerActive(page, builds)).toBe(true);
     expect(loads(), 'the page was not reloaded by anyone but the user').toBe(1);
 
@@ -211,3 +251,46 @@ test('a tab left open finds the update when it is shown again, and keeps its cal
     await context.close();
   }
 });
+
+for (const network of ['online', 'offline'] as const) {
+  test(`a tab left open keeps its sound after a deploy that changes it (${network})`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ baseURL: site.url });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(installAudioProbe);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const calculator = new Calculator(page);
+      await calculator.open();
+      await untilControlled(page);
+
+      await deploy(builds.changed, servedDir);
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await expect.poll(() => changedWorkerActive(page, builds)).toBe(true);
+      // The new worker's precache no longer holds the old sound, nor does the server.
+      expect(await precached(page, [builds.firstSound, builds.changedSound])).toEqual([
+        false,
+        true,
+      ]);
+      expect((await fetch(new URL(builds.firstSound, site.url))).status).toBe(404);
+      if (network === 'offline') await site.close();
+
+      // The old page's next alert still sounds: its own sound, from the old build.
+      expect(await runsChangedBuild(page)).toBe(false);
+      await calculator.press('C=');
+      await calculator.expectAlert(TEXTS.badInput);
+      await expect
+        .poll(async () => (await audioRecords(page)).filter((r) => r.playing > 0).length)
+        .toBe(1);
+      const [record] = await audioRecords(page);
+      expect(new URL(record?.playingSrc ?? '').pathname).toBe(builds.firstSound);
+      expect(record?.errors).toBe(0);
+      expect(lines.filter((line) => line.startsWith('Error playing audio'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,7 +1,8 @@
 // Builds the production web app: Expo's static export, then a service worker (Workbox's
 // generateSW) that precaches every file of the export, so that after one visit the app loads,
 // calculates and plays its sound with no server, and last a brotli (.br) and a gzip (.gz) copy
-// of each text file, which scripts/serve.mjs sends to browsers that accept them.
+// of each text file, which scripts/serve.mjs sends to browsers that accept them. It builds into a
+// fresh folder beside outDir and then makes outDir point at it in one rename (see putInPlace).
 // Usage: node scripts/build-web.mjs [outDir=dist]
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
@@ -71,15 +72,42 @@ export async function writeCompressedCopies(dir) {
   );
 }
 
-/** Writes `dir`/sw.js: a Workbox service worker that precaches every file of the export. */
+/** The script sw.js loads first: it keeps the previous build's content-hashed files. */
+const PREVIOUS_BUILD_SCRIPT = 'sw-previous-build.js';
+
+/**
+ * Writes `dir`/sw.js: a Workbox service worker that precaches every file of the export. A page
+ * still open on an older build keeps its content-hashed files (its sound, say) after this
+ * worker takes over: see scripts/previousBuild.sw.js.
+ */
 export async function writeServiceWorker(dir) {
+  await fs.copyFile(
+    path.join(root, 'scripts', 'previousBuild.sw.js'),
+    path.join(dir, PREVIOUS_BUILD_SCRIPT),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
     // The compressed copies are the same files again: the browser already gets the smallest
     // encoding of each through Accept-Encoding.
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      PREVIOUS_BUILD_SCRIPT,
+      'metadata.json',
+      '**/*.br',
+      '**/*.gz',
+    ],
     swDest: path.join(dir, 'sw.js'),
+    importScripts: [PREVIOUS_BUILD_SCRIPT],
+    // Content-hashed names this build does not precache: an older build's, kept at install.
+    runtimeCaching: [
+      {
+        urlPattern: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'tabulix-previous-build' },
+      },
+    ],
     // Any navigation is the one page of the app.
     navigateFallback: '/index.html',
     // Bundles and assets carry a content hash in their names: no cache-busting query needed.
@@ -101,23 +129,73 @@ export async function writeServiceWorker(dir) {
  */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+/** The folders builds of `out` are made in: siblings of it, `<name>-build-<random>`. */
+const buildPrefix = (out) => `${out}-build-`;
+
+/**
+ * Puts the finished build in the folder `build` in place as `out` in one step: `out` is a
+ * symbolic link to its build folder, replaced by a rename, so whoever opens anything under
+ * `out` finds one whole build, the old or the new, never a mix or an empty folder. The build it
+ * replaces stays on disk (a server may still be sending a file of it); older ones are removed.
+ * A real folder found at `out` (written before builds were swapped in) is moved aside first, the
+ * only time `out` is missing for a moment.
+ */
+export async function putInPlace(build, out) {
+  const parent = await fs.realpath(path.dirname(out));
+  const finished = await fs.realpath(build);
+  const link = `${out}-link-${process.pid}-${Date.now()}`;
+  // A junction on Windows, which takes an absolute target; a relative link elsewhere, so the
+  // whole folder can be moved.
+  const target = process.platform === 'win32' ? finished : path.relative(parent, finished);
+  await fs.symlink(target, link, 'junction');
+  let replaced = null;
+  const found = await fs.lstat(out).catch(() => null);
+  if (found?.isSymbolicLink()) {
+    replaced = await fs.realpath(out).catch(() => null);
+  } else if (found) {
+    replaced = await fs.mkdtemp(buildPrefix(out));
+    await fs.rm(replaced, { recursive: true });
+    await fs.rename(out, replaced);
+  }
+  await fs.rename(link, out);
+  const prefix = path.basename(buildPrefix(out));
+  for (const entry of await fs.readdir(parent)) {
+    const folder = path.join(parent, entry);
+    if (!entry.startsWith(prefix) || folder === finished || folder === replaced) continue;
+    await fs.rm(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds the web app into a fresh folder beside `outDir` and, once it is whole (export, service
+ * worker, compressed copies), puts it in place as `outDir` (see putInPlace). A failed build
+ * leaves `outDir` as it was.
+ */
 export async function buildWeb(outDir = 'dist') {
   const out = path.resolve(root, outDir);
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  const build = await fs.mkdtemp(buildPrefix(out));
+  try {
+    const expo = path.join(root, 'node_modules', '.bin', 'expo');
+    const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', build], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
+    });
+    if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 
-  await writeServiceWorker(out);
-  const copies = await writeCompressedCopies(out);
-  const total = (key) => copies.reduce((sum, c) => sum + (c[key] ?? c.raw), 0);
-  console.log(
-    `compressed copies of ${copies.length} files: ${total('raw')} bytes, ` +
-      `${total('gz')} gzip, ${total('br')} brotli`,
-  );
+    await writeServiceWorker(build);
+    const copies = await writeCompressedCopies(build);
+    const total = (key) => copies.reduce((sum, c) => sum + (c[key] ?? c.raw), 0);
+    console.log(
+      `compressed copies of ${copies.length} files: ${total('raw')} bytes, ` +
+        `${total('gz')} gzip, ${total('br')} brotli`,
+    );
+  } catch (error) {
+    await fs.rm(build, { recursive: true, force: true });
+    throw error;
+  }
+  await putInPlace(build, out);
+  console.log(`${path.relative(root, out) || out} -> ${path.basename(build)}`);
   return out;
 }
 

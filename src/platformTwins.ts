@@ -15,6 +15,9 @@ import type * as controlStylesWeb from './principal/controlStyles.web';
 import type * as keyboard from './principal/keyboard';
 import type { UseKeyboardAndClipboard } from './principal/keyboard.types';
 import type * as keyboardWeb from './principal/keyboard.web';
+import type * as soundPlayer from './principal/soundPlayer';
+import type { CreateSoundPlayer } from './principal/soundPlayer.types';
+import type * as soundPlayerWeb from './principal/soundPlayer.web';
 import type * as safeArea from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
 import type * as soundPreload from './soundPreload';
@@ -30,6 +33,8 @@ export type CheckedTwins = [
   Fits<{ useKeyboardAndClipboard: UseKeyboardAndClipboard }, typeof keyboardWeb>,
   Fits<typeof backButton, typeof backButtonWeb>,
   Fits<typeof backButtonWeb, typeof backButton>,
+  Fits<{ createSoundPlayer: CreateSoundPlayer }, typeof soundPlayer>,
+  Fits<{ createSoundPlayer: CreateSoundPlayer }, typeof soundPlayerWeb>,
   Fits<typeof afterFirstFrame, typeof afterFirstFrameWeb>,
   Fits<typeof afterFirstFrameWeb, typeof afterFirstFrame>,
   Fits<typeof controlStyles, typeof controlStylesWeb>,

@@ -4,6 +4,11 @@ import { MyApp } from '../main';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 
 jest.mock('expo-audio');
+// The browser's player is a plain audio element, which jsdom cannot play: here it is the same
+// stand-in as on Android.
+jest.mock('./soundPlayer', () => ({
+  createSoundPlayer: (source: number) => jest.requireMock('expo-audio').createAudioPlayer(source),
+}));
 
 const { players, withFakeAudio } = jest.requireMock<FakeAudio>('expo-audio');
 

@@ -1,7 +1,7 @@
-import { createAudioPlayer, type AudioSource, type AudioStatus } from 'expo-audio';
-
 import { ALERT_SOUND } from './alertSound';
 import { AUDIO_ERROR_PREFIX } from './logic/texts';
+import { createSoundPlayer } from './soundPlayer';
+import type { SoundStatus } from './soundPlayer.types';
 
 /** How long a new player may take to load and start its sound before the request fails. */
 export const START_TIMEOUT_MS = 8000;
@@ -28,9 +28,9 @@ export async function reproduzirAudio(): Promise<void> {
  * started, or it is not playing within `START_TIMEOUT_MS`. The player is released when its sound
  * ends, when the request fails, or `RELEASE_AFTER_MS` after the start at the latest.
  */
-function play(source: AudioSource): Promise<void> {
+function play(source: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const player = createAudioPlayer(source);
+    const player = createSoundPlayer(source);
     let requested = false;
     let started = false;
     let released = false;
@@ -60,7 +60,7 @@ function play(source: AudioSource): Promise<void> {
         player.play();
       }
     };
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    const subscription = player.addListener('playbackStatusUpdate', (status: SoundStatus) => {
       if (released) return;
       if (status.error) {
         if (started) release();

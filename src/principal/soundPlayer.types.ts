@@ -1,0 +1,23 @@
+/** What a player reports as its sound loads, starts, ends or fails. */
+export interface SoundStatus {
+  readonly isLoaded?: boolean;
+  readonly playing?: boolean;
+  readonly didJustFinish?: boolean;
+  /** A failure's text; null or absent while nothing has failed. */
+  readonly error?: string | null;
+}
+
+/** One player for one sound: the little of a media player that the alert sound needs. */
+export interface SoundPlayer {
+  readonly isLoaded: boolean;
+  play(): void;
+  /** Stops the player and frees what it holds. */
+  remove(): void;
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: SoundStatus) => void,
+  ): { remove(): void };
+}
+
+/** Makes a new player for a packaged sound; both platform files give one. */
+export type CreateSoundPlayer = (source: number) => SoundPlayer;

@@ -3,10 +3,15 @@ import path from 'node:path';
 
 import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator';
 
-// The screen in windows of every size: a phone's window is filled as it always was; a wider
-// one shows the calculator as a centred column that holds the whole keypad without scrolling.
+// The screen in windows of every size: a phone's window is filled as it always was; a wide
+// one shows the calculator as a centred column; landscape and short windows (a phone on its
+// side, a short laptop window, a page zoomed to 200 % and 400 %) put the display beside the
+// keypad. In each, with every kind of line the display shows, the keys are square, apart and in
+// view, and no character of either line is hidden, cut or drawn over a key.
 
 const DIR = path.join(__dirname, 'screenshots');
+/** The empty margin inside each key's cell: neighbouring faces stand twice this apart. */
+const KEY_MARGIN = 3;
 
 interface Box {
   left: number;
@@ -17,26 +22,270 @@ interface Box {
   height: number;
 }
 
-/** Every key's box, in viewport coordinates, read in one go. */
-function keyBoxes(page: Page): Promise<Box[]> {
+interface Line {
+  box: Box;
+  /** The window, cut down by every box around the line that clips it. */
+  clip: Box;
+  /** The part of the line that is painted: inside the clip. */
+  painted: Box | null;
+  /** One box per line of its text, as tall as its glyphs. */
+  lines: Box[];
+}
+
+interface Geometry {
+  keys: { face: Box; label: Box }[];
+  upper: Line;
+  lower: Line;
+  page: { scrollWidth: number; scrollHeight: number };
+  /** Whether any box of the keypad can be scrolled sideways. */
+  keypadScrollsSideways: boolean;
+}
+
+/** Everything the checks need, read in one go in the page. */
+function geometry(page: Page): Promise<Geometry> {
   return page.evaluate(
     (keys) => {
-      return keys.map((key) => {
-        const element = document.querySelector(`[data-testid="butao-${CSS.escape(key)}"]`);
-        const b = element?.getBoundingClientRect();
-        if (!b) throw new Error(`no key ${key}`);
-        return {
-          left: b.left,
-          top: b.top,
-          right: b.right,
-          bottom: b.bottom,
-          width: b.width,
-          height: b.height,
-        };
+      const box = (r: DOMRect | { left: number; top: number; right: number; bottom: number }) => ({
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.right - r.left,
+        height: r.bottom - r.top,
       });
+      const byId = (id: string) => {
+        const element = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+        if (!element) throw new Error(`no ${id}`);
+        return element;
+      };
+      /** The window, cut down by every ancestor that clips what overflows it. */
+      const clipOf = (element: Element) => {
+        let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        for (let e = element.parentElement; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const r = e.getBoundingClientRect();
+          clip = {
+            left: Math.max(clip.left, r.left),
+            top: Math.max(clip.top, r.top),
+            right: Math.min(clip.right, r.right),
+            bottom: Math.min(clip.bottom, r.bottom),
+          };
+        }
+        return clip;
+      };
+      const line = (id: string) => {
+        const element = byId(id);
+        const r = element.getBoundingClientRect();
+        const c = clipOf(element);
+        const painted = {
+          left: Math.max(r.left, c.left),
+          top: Math.max(r.top, c.top),
+          right: Math.min(r.right, c.right),
+          bottom: Math.min(r.bottom, c.bottom),
+        };
+        const empty = painted.right <= painted.left || painted.bottom <= painted.top;
+        // One box per line of text, as tall as its glyphs: a range's boxes, one per line.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = new Map<number, DOMRect>();
+        for (const fragment of range.getClientRects()) {
+          const top = Math.round(fragment.top);
+          const seen = lines.get(top);
+          lines.set(top, seen ? seen : fragment);
+        }
+        return {
+          box: box(r),
+          clip: box(c),
+          painted: empty ? null : box(painted),
+          lines: [...lines.values()].map(box).sort((a, b) => a.top - b.top),
+        };
+      };
+      const lower = line('expressao');
+      let scrollsSideways = false;
+      for (let e = byId('butao-C').parentElement; e && e !== document.body; e = e.parentElement) {
+        if (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible') {
+          scrollsSideways = true;
+        }
+      }
+      return {
+        keys: keys.map((key) => ({
+          face: box(byId(`butao-${key}-container`).getBoundingClientRect()),
+          label: box(byId(`butao-${key}-text`).getBoundingClientRect()),
+        })),
+        upper: line('historico'),
+        lower,
+        page: {
+          scrollWidth: document.scrollingElement?.scrollWidth ?? 0,
+          scrollHeight: document.scrollingElement?.scrollHeight ?? 0,
+        },
+        keypadScrollsSideways: scrollsSideways,
+      };
     },
     KEYS as unknown as string[],
   );
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right - 0.5 &&
+  b.left < a.right - 0.5 &&
+  a.top < b.bottom - 0.5 &&
+  b.top < a.bottom - 0.5;
+
+/** Pairs of keys that are neighbours in the grid: the next one in the row and the one below. */
+function neighbours<T>(keys: T[]): [T, T, string][] {
+  const pairs: [T, T, string][] = [];
+  keys.forEach((key, i) => {
+    const right = i % 4 < 3 ? keys[i + 1] : undefined;
+    const below = keys[i + 4];
+    if (right) pairs.push([key, right, 'row']);
+    if (below) pairs.push([key, below, 'column']);
+  });
+  return pairs;
+}
+
+/** Every face square, inside the window, apart from its neighbours, its label inside it. */
+function expectKeys(g: Geometry, viewport: { width: number; height: number }, minFace: number) {
+  for (const [i, { face, label }] of g.keys.entries()) {
+    const key = KEYS[i];
+    expect(face.width, `${key} is square`).toBeCloseTo(face.height, 0);
+    expect(face.width, `${key} is at least ${minFace} wide`).toBeGreaterThanOrEqual(minFace);
+    expect(face.left, `${key} is inside the window`).toBeGreaterThanOrEqual(0);
+    expect(face.right, `${key} is inside the window`).toBeLessThanOrEqual(viewport.width);
+    expect(face.top, `${key} is in view`).toBeGreaterThanOrEqual(0);
+    expect(face.bottom, `${key} is in view`).toBeLessThanOrEqual(viewport.height);
+    for (const side of ['left', 'top'] as const) {
+      expect(label[side], `${key}'s label is inside its face`).toBeGreaterThanOrEqual(
+        face[side] - 0.5,
+      );
+    }
+    for (const side of ['right', 'bottom'] as const) {
+      expect(label[side], `${key}'s label is inside its face`).toBeLessThanOrEqual(
+        face[side] + 0.5,
+      );
+    }
+  }
+  const named = g.keys.map((k, i) => ({ ...k, key: KEYS[i] }));
+  for (const [first, second, along] of neighbours(named)) {
+    const gap =
+      along === 'row' ? second.face.left - first.face.right : second.face.top - first.face.bottom;
+    expect(gap, `${first.key} and ${second.key} stand apart`).toBeGreaterThanOrEqual(
+      2 * KEY_MARGIN - 0.5,
+    );
+  }
+  expect(g.page.scrollWidth, 'nothing scrolls sideways').toBeLessThanOrEqual(viewport.width);
+  expect(g.keypadScrollsSideways, 'the keypad does not scroll sideways').toBe(false);
+}
+
+/** Whether `inner` lies inside `outer`, give or take half a pixel. */
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+/** Whether `inner` lies wholly outside `outer` (nothing of it painted there). */
+const outside = (inner: Box, outer: Box) => !overlap(inner, outer);
+
+/** No line hidden, cut or drawn over a key; the end of the lower line in view. */
+function expectLines(g: Geometry) {
+  const { lower, upper } = g;
+  for (const [i, { face }] of g.keys.entries()) {
+    for (const [name, line] of [
+      ['upper', upper],
+      ['lower', lower],
+    ] as const) {
+      const over = line.painted !== null && overlap(line.painted, face);
+      expect(over, `the ${name} line is drawn over ${KEYS[i]}`).toBe(false);
+    }
+  }
+  // The lower line: every line of it in view where the display holds them all, else its end.
+  const last = lower.lines.at(-1);
+  expect(last && inside(last, lower.clip), 'the lower line’s last line is in view').toBe(true);
+  const holdsAll = lower.box.height <= lower.clip.height + 0.5;
+  for (const [i, line] of lower.lines.entries()) {
+    const whole = inside(line, lower.clip);
+    if (holdsAll) expect(whole, `line ${i + 1} of the lower line is in view`).toBe(true);
+    else expect(whole || outside(line, lower.clip), `line ${i + 1} is cut`).toBe(true);
+  }
+  // The upper line: its lines either whole or not painted at all, the last ones shown.
+  const shown = upper.lines.map((line) => inside(line, upper.clip));
+  for (const [i, line] of upper.lines.entries()) {
+    expect(shown[i] || outside(line, upper.clip), 'the upper line shows whole lines').toBe(true);
+  }
+  expect(shown.indexOf(true) === -1 || shown.slice(shown.indexOf(true)).every(Boolean)).toBe(true);
+  expect(upper.box.bottom, 'the upper line stands above the lower one').toBeLessThanOrEqual(
+    lower.box.top + 0.5,
+  );
+}
+
+const SESSION = {
+  rest: { name: 'at rest', keys: '', upper: '', lower: '0' },
+  typed: {
+    name: '30 characters typed',
+    keys: '12345678X9+87654321-1/2345,67+',
+    upper: '',
+    lower: '12345678*9+87654321-1/2345.67+',
+  },
+  longResult: {
+    name: 'a long result',
+    keys: '1234567890123456789012345678/3=',
+    upper: '1234567890123456789012345678/3',
+    lower: '4.115226300411523e+26',
+  },
+  overResult: {
+    name: 'a long expression over its result',
+    keys: '12345678X9+87654321-1/2345,67=',
+    upper: '12345678*9+87654321-1/2345.67',
+    lower: '198765422.99957368',
+  },
+};
+const SESSIONS = Object.values(SESSION);
+
+/**
+ * Windows that are landscape or short, each with its smallest key face: a touch target (48)
+ * wherever the height allows it.
+ */
+interface Window {
+  width: number;
+  height: number;
+  /** The smallest key face it may show. */
+  face: number;
+  /** The device pixel ratio: a zoomed page has as many CSS pixels as a window that much smaller. */
+  scale?: number;
+  name: string;
+}
+
+const SMALL_WINDOWS: Window[] = [
+  { width: 915, height: 412, face: 48, name: 'a phone in landscape' },
+  { width: 640, height: 360, face: 48, name: 'a small phone in landscape' },
+  { width: 800, height: 360, face: 48, name: 'a short laptop window' },
+  { width: 844, height: 390, face: 48, name: 'a phone in landscape' },
+  { width: 1280, height: 560, face: 48, name: 'a short laptop window' },
+  { width: 1366, height: 600, face: 48, name: 'a short laptop window' },
+  { width: 683, height: 384, face: 48, scale: 2, name: 'a 1366×768 page at 200 %' },
+  { width: 640, height: 400, face: 48, name: 'a 1280×800 page at 200 %' },
+  { width: 320, height: 256, face: 44, name: 'a 1280×1024 page at 400 %' },
+];
+
+for (const { width, height, face, scale, name } of SMALL_WINDOWS) {
+  test.describe(`${width}×${height}, ${name}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+    for (const session of SESSIONS) {
+      test(`${session.name}: square keys in view, every character of the display shown`, async ({
+        page,
+        calculator,
+      }) => {
+        await calculator.open();
+        await calculator.press(session.keys);
+        await expect(calculator.upper).toHaveText(session.upper, { useInnerText: true });
+        await expect(calculator.lower).toHaveText(session.lower, { useInnerText: true });
+        // The display settles a frame after the change: the line heights it measures.
+        await expect(async () => expectLines(await geometry(page))).toPass({ timeout: 2000 });
+        expectKeys(await geometry(page), { width, height }, face);
+      });
+    }
+  });
 }
 
 async function openAlert(calculator: Calculator) {
@@ -62,20 +311,10 @@ for (const viewport of WIDE) {
       calculator,
     }) => {
       await calculator.open();
-      const boxes = await keyBoxes(page);
-      for (const [i, b] of boxes.entries()) {
-        const key = KEYS[i];
-        expect(b.top, `${key} is below the window's top`).toBeGreaterThanOrEqual(0);
-        expect(b.bottom, `${key} is above the window's bottom`).toBeLessThanOrEqual(
-          viewport.height,
-        );
-        expect(b.left, `${key} is inside the window`).toBeGreaterThanOrEqual(0);
-        expect(b.right, `${key} is inside the window`).toBeLessThanOrEqual(viewport.width);
-        expect(b.width, `${key} is square`).toBeCloseTo(b.height, 1);
-        expect(b.width, `${key} is a touch target`).toBeGreaterThanOrEqual(48);
-      }
-      const left = Math.min(...boxes.map((b) => b.left));
-      const right = Math.max(...boxes.map((b) => b.right));
+      const g = await geometry(page);
+      expectKeys(g, viewport, 48);
+      const left = Math.min(...g.keys.map((k) => k.face.left));
+      const right = Math.max(...g.keys.map((k) => k.face.right));
       expect(left + right, 'the keypad is centred').toBeCloseTo(viewport.width, 0);
       // Nothing to scroll: the page and the keypad both fit.
       const scroll = await page.evaluate(() => ({
@@ -86,6 +325,10 @@ for (const viewport of WIDE) {
       }));
       expect(scroll.page).toBeLessThanOrEqual(viewport.height);
       expect(scroll.keypad, 'no part of the screen needs scrolling').toBe(false);
+
+      await calculator.press('12345678X9+87654321-1/2345,67=');
+      await expect(async () => expectLines(await geometry(page))).toPass({ timeout: 2000 });
+      await calculator.press('C');
 
       await openAlert(calculator);
       const dialog = await calculator.dialog.boundingBox();
@@ -107,12 +350,17 @@ for (const { key, ...viewport } of PHONES) {
 
     test(`fills the window with keys ${key} px wide`, async ({ page, calculator }) => {
       await calculator.open();
-      for (const b of await keyBoxes(page)) {
-        expect([b.width, b.height]).toEqual([key, key]);
+      const g = await geometry(page);
+      for (const { face } of g.keys) {
+        expect([face.width, face.height]).toEqual([key, key]);
       }
-      const boxes = await keyBoxes(page);
-      expect(Math.min(...boxes.map((b) => b.left))).toBe(13);
-      expect(Math.max(...boxes.map((b) => b.right))).toBe(viewport.width - 13);
+      expect(Math.min(...g.keys.map((k) => k.face.left))).toBe(13);
+      expect(Math.max(...g.keys.map((k) => k.face.right))).toBe(viewport.width - 13);
+      for (const session of SESSIONS.slice(1)) {
+        await calculator.press(`C${session.keys}`);
+        await expect(calculator.lower).toHaveText(session.lower, { useInnerText: true });
+        await expect(async () => expectLines(await geometry(page))).toPass({ timeout: 2000 });
+      }
     });
   });
 }
@@ -145,22 +393,37 @@ test.describe('the background', () => {
   });
 });
 
-test.describe('screenshots of a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
+const SHOTS: { width: number; height: number; scale?: number }[] = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+  { width: 1280, height: 800 },
+  ...SMALL_WINDOWS.filter((w) => [915, 640, 1280, 683, 320].includes(w.width) && w.height !== 400),
+];
 
-  test('the empty screen, a result and an alert', async ({ page, calculator }) => {
-    await calculator.open();
-    const shoot = async (name: string) => {
-      await page.mouse.move(1, 1);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(DIR, `desktop-${name}.png`) });
-    };
-    await shoot('1-empty');
-    await calculator.press('12X3=');
-    await calculator.expectScreen('12*3', '36.0', '75px');
-    await shoot('2-result');
-    await calculator.press('C');
-    await openAlert(calculator);
-    await shoot('3-alert');
+for (const { width, height, scale } of SHOTS) {
+  test.describe(`screenshots of a ${width}×${height} window`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+    test('the empty screen, a long result, a long expression over its result, an alert', async ({
+      page,
+      calculator,
+    }) => {
+      await calculator.open();
+      const shoot = async (name: string) => {
+        await page.mouse.move(0, 0);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: path.join(DIR, `${width}x${height}-${name}.png`) });
+      };
+      await shoot('1-empty');
+      await calculator.press(SESSION.longResult.keys);
+      await expect(calculator.lower).toHaveText(SESSION.longResult.lower);
+      await shoot('2-long-result');
+      await calculator.press(`C${SESSION.overResult.keys}`);
+      await expect(calculator.lower).toHaveText(SESSION.overResult.lower);
+      await shoot('3-long-expression-evaluated');
+      await calculator.press('C');
+      await openAlert(calculator);
+      await shoot('4-alert');
+    });
   });
-});
+}

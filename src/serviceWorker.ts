@@ -1,2 +1,4 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 /** Only the browser build has a service worker: elsewhere there is nothing to register. */
-export async function registerServiceWorker(): Promise<void> {}
+export const registerServiceWorker: RegisterServiceWorker = async () => {};

@@ -1,3 +1,4 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
 import { offlineUnavailable } from './shellTexts';
 
 /** The service worker that the production web build writes next to index.html. */
@@ -9,13 +10,14 @@ const SCRIPT = '/sw.js';
  * the browser is idle). A failure prints one console line; the app works online all the same.
  *
  * Updates: the browser compares the worker script with the server's on every load, and the
- * build's worker takes over as soon as it is installed. A load already under way keeps what it
- * has, so after a deploy the second load at the latest runs the new build. A page left open
- * asks for an update each time it becomes visible again; the new worker then takes over
- * quietly and the page is never reloaded: whatever is on the screen stays, and the next load
- * brings the new build.
+ * build's worker takes over as soon as it is installed. The load that finds a new worker is
+ * still answered by the old one, so after a deploy the first load runs the old build and the
+ * second the new one. A page left open asks for an update each time it becomes visible again;
+ * the new worker then takes over quietly and the page is never reloaded: whatever is on the
+ * screen stays, its sound and other files of its build are still answered (the worker keeps the
+ * previous build's), and the next load brings the new build.
  */
-export async function registerServiceWorker(): Promise<void> {
+export const registerServiceWorker: RegisterServiceWorker = async () => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   let registration: ServiceWorkerRegistration;
   try {
@@ -31,4 +33,4 @@ export async function registerServiceWorker(): Promise<void> {
     // Offline, or the server is down: nothing to do; the next visit asks again.
     registration.update().catch(() => {});
   });
-}
+};

@@ -60,7 +60,10 @@ describe.each(WINDOWS)('in %s (%d×%d) at font scale 2', (_, width, height) => {
   it('the backspace icon does not scale', () => {
     render(<MyApp />);
     const label = screen.getByTestId('butao-DEL-text');
-    const icon = label.findAll((node) => node.props.allowFontScaling !== undefined)[0];
+    const icon = label.findAll(
+      (node: { props: { allowFontScaling?: boolean } }) =>
+        node.props.allowFontScaling !== undefined,
+    )[0];
     expect(icon?.props.allowFontScaling).toBe(false);
   });
 });

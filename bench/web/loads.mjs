@@ -4,7 +4,10 @@
 import { centres, clickedLoad, openPage, press, settle, QUIET_MS } from './chromium.mjs';
 import { roundOrder } from './stats.mjs';
 
-/** Total blocking time: the part beyond 50 ms of each long task, from the first paint on. */
+/**
+ * Total blocking time, as Lighthouse counts it: each long task cut to start no earlier than the
+ * first contentful paint `fcp`, and of what is left, the part beyond 50 ms; ms.
+ */
 export function totalBlockingTime(longTasks, fcp) {
   let sum = 0;
   for (const { start, duration } of longTasks) {
@@ -14,7 +17,7 @@ export function totalBlockingTime(longTasks, fcp) {
   return sum;
 }
 
-/** The sound's first request and the dialog's: "1/0", then "=" timed to the dialog's frame. */
+/** The app's first alert: "1/0" typed, then "=", timed from its click to the dialog's frame. */
 async function firstAlert({ page, cdp, site }) {
   const where = await centres(page, site.alertKeys);
   for (const id of site.alertKeys.slice(0, -1)) await press(cdp, where[id]);
@@ -31,7 +34,7 @@ async function firstAlert({ page, cdp, site }) {
 /**
  * One fresh load of `site` (a new context: no cache, no service worker) with the CPU slowed
  * `rate` times. At full speed it goes on to the first interaction (the app's alert), waits for
- * the service worker and quiet network, and sums the bytes the server sent.
+ * the service worker and quiet network, and keeps the server's log of what it sent.
  */
 async function coldLoad(browser, site, rate) {
   site.server.take();

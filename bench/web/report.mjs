@@ -82,7 +82,7 @@ function ratioCell(app, base, stat) {
 
 function printGoals(run, values) {
   const bare = run.sites.some((s) => s.key === 'bare');
-  const header = ['', 'Tabulix', "bare, app's switches", 'ratio [95 % CI]', 'goal'];
+  const header = ['', 'Tabulix', "bare, app's switches", 'ratio [95 % CI]', 'goal', 'medians'];
   if (bare) header.push('bare, Expo defaults', 'ratio [95 % CI]');
   const lines = rows(run).map(({ figure, rate, name, stat, unit = ms }) => {
     const of = (key) => values[figure](key, rate);
@@ -96,13 +96,15 @@ function printGoals(run, values) {
     const ratio = stat(app) / stat(of('shaken'));
     cells.push(
       Number.isFinite(ratio) ? `≤ ${GOALS[figure]}× ${ratio <= GOALS[figure] ? '✓' : '✗'}` : '',
+      stat === median ? '' : ratioCell(app, of('shaken'), median),
     );
     if (bare) cells.push(unit(stat(of('bare'))), ratioCell(app, of('bare'), stat));
     return cells;
   });
   console.log(
     '\nGoals: ratio = Tabulix ÷ bare page, pooled over all rounds (p95 unless named), with a ' +
-      "95 % bootstrap interval; the goal is against the bare page built with the app's switches",
+      "95 % bootstrap interval; the goal is against the bare page built with the app's " +
+      'switches; "medians" is the ratio of the medians against it, with its interval',
   );
   table([header, ...lines]);
   if (run.hermes) {

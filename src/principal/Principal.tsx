@@ -36,7 +36,8 @@ const DISPLAY_SCALE_CAP = 1;
 
 /**
  * The calculator screen: an app bar with the information key, the two display lines and the
- * 4-by-5 keypad, in a column that fills a phone's window and stands centred in a wider one.
+ * 4-by-5 keypad, in a column that fills a phone's window and stands centred in a wider one; in
+ * landscape and short windows the display stands beside the keypad (`screenLayout` decides).
  * It draws and wires; what the keys and alerts do lives in the controller.
  */
 export function Principal() {
@@ -86,7 +87,8 @@ export function Principal() {
     <View style={[styles.window, { backgroundColor: theme.colors.background }]}>
       <View
         ref={screenRef}
-        style={[styles.column, { width: columnWidth }]}
+        // Without the app bar, which keeps clear of the status bar itself, the column does.
+        style={[styles.column, { width: columnWidth, paddingTop: layout.appBar ? 0 : insets.top }]}
         aria-hidden={alert.open}
         importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
       >

@@ -43,16 +43,6 @@ async function sirvHandler(dir, perRequest) {
   });
 }
 
-// A server process: `node bench/serve.bench.mjs --serve NAME DIR` answers on a free port of
-// 127.0.0.1 and tells its parent which.
-if (process.argv[2] === '--serve') {
-  const [, , , name, dir] = process.argv;
-  const server = createServer(await SERVERS[name](dir));
-  server.listen(0, '127.0.0.1', () => process.send?.({ port: server.address().port }));
-} else {
-  await main();
-}
-
 /** What a first visit asks for, as a browser asks (brotli accepted), from index.html on. */
 async function visitRequests(dir) {
   const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
@@ -79,6 +69,12 @@ function startServerProcess(name, dir) {
     child.once('exit', (code) => reject(new Error(`${name} server exited with ${code}`)));
   });
 }
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -109,7 +105,7 @@ async function main() {
   console.log(`  ${requests.map((r) => r.path).join('  ')}`);
   console.log(
     `  ${rounds} rounds of ${seconds} s a server, ${connections} connections, ` +
-      `${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+      `${os.cpus().length} cores, load average ${loadAverage()}`,
   );
 
   const names = ['ours', 'sirv', ...(values.listed ? ['sirv (listed once)'] : [])];
@@ -129,7 +125,9 @@ async function main() {
         const bad = result.errors + result.timeouts + result.non2xx;
         if (bad > 0) throw new Error(`${server.name}: ${bad} failed requests in round ${round}`);
         server.rounds.push({ rps: result.requests.average, p99: result.latency.p99 });
-        line.push(`${server.name} ${result.requests.average.toFixed(0)}/s p99 ${result.latency.p99} ms`);
+        line.push(
+          `${server.name} ${result.requests.average.toFixed(0)}/s p99 ${result.latency.p99} ms`,
+        );
       }
       console.log(`round ${round + 1}: ${line.join(', ')}`);
     }
@@ -137,7 +135,7 @@ async function main() {
     for (const server of servers) server.child.kill();
   }
 
-  const [ours, sirv] = servers;
+  const sirv = servers.find((server) => server.name === 'sirv');
   console.log('\nmedians (ratio to sirv from the rounds paired, median):');
   for (const server of servers) {
     const rps = median(server.rounds.map((r) => r.rps));
@@ -150,6 +148,15 @@ async function main() {
         (server === sirv ? '' : `   requests/s ×${ratio('rps')}, p99 ×${ratio('p99')}`),
     );
   }
-  console.log(`load average after: ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-  void ours;
+  console.log(`load average after: ${loadAverage()}`);
+}
+
+// A server process: `node bench/serve.bench.mjs --serve NAME DIR` answers on a free port of
+// 127.0.0.1 and tells its parent which.
+if (process.argv[2] === '--serve') {
+  const [, , , name, dir] = process.argv;
+  const server = createServer(await SERVERS[name](dir));
+  server.listen(0, '127.0.0.1', () => process.send?.({ port: server.address().port }));
+} else {
+  await main();
 }

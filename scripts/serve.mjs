@@ -13,8 +13,7 @@
 // build folder and replaces the link in one rename. Each request resolves `dir` once and is
 // answered by a file server made for the build it found, so a response never mixes two builds,
 // and a request under way when the link changes finishes from its build, which stays on disk
-// until the build after next. A build is never changed after it is put in place, so each file
-// server lists its build's files once, when it is made.
+// until the build after next.
 import fastifyStatic from '@fastify/static';
 import fastify from 'fastify';
 import fs from 'node:fs';
@@ -27,6 +26,8 @@ import { isMainModule } from './mainModule.mjs';
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 /** The precompressed copies sent in place of a file. */
 const COPY = /\.(br|gz)$/;
+/** Formats compressed already: no build writes copies of them, so none are looked for. */
+const COMPRESSED_FORMAT = /\.(png|jpe?g|gif|webp|avif|ico|mp3|m4a|ogg|opus|wav|woff2?|br|gz|zip)$/i;
 
 /**
  * The caching a file gets: content-hashed files are kept for a year without asking again; every
@@ -68,6 +69,8 @@ const isInside = (file, root) => file.startsWith(root + path.sep);
  * call): its files with the cache policy, the page for any other path without an extension.
  */
 async function buildServer(root, onError) {
+  /** Files of the build whose real path was found inside it, by device, inode and path. */
+  const inside = new Set();
   const app = fastify();
   app.setErrorHandler((error, request, reply) => {
     const status = error.status ?? error.statusCode ?? (error.code === 'ENOENT' ? 404 : 500);
@@ -82,8 +85,8 @@ async function buildServer(root, onError) {
   });
   await app.register(fastifyStatic, {
     root,
-    // One route per file of the build, listed now: the build does not change.
-    wildcard: false,
+    // Files are sent by the route below.
+    serve: false,
     preCompressed: true,
     index: ['index.html'],
     cacheControl: false,
@@ -92,17 +95,49 @@ async function buildServer(root, onError) {
     },
     // Called with the file it chose (a compressed copy too) and its stat, before opening it.
     onFile(file, stat) {
-      if (!stat.isFile() || !isInside(fs.realpathSync.native(file), root)) throw notFound();
+      if (!stat.isFile()) throw notFound();
+      // A file found inside once stays inside while it is the same file (the stat follows
+      // links: a link pointed elsewhere is another file).
+      const key = `${stat.dev}:${stat.ino}:${file}`;
+      if (inside.has(key)) return;
+      if (!isInside(fs.realpathSync.native(file), root)) throw notFound();
+      inside.add(key);
     },
+  });
+  // Every path is looked up in the build (the library rejects `..`, `.` and empty segments and
+  // decodes once). Files are read 64 KiB at a time, as node's file streams do by default; the
+  // library's own routes would read 16 KiB at a time, with four times the system calls.
+  const reading = { highWaterMark: 64 * 1024 };
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: (request, reply) => reply.sendFile(`/${request.params['*']}`, reading),
   });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (path.posix.extname(pathname) === '') return reply.sendFile('index.html');
+    if (path.posix.extname(pathname) === '') return reply.sendFile('index.html', reading);
     return reply.send(Object.assign(new Error('no such file'), { status: 404 }));
   });
   await app.ready();
   return app.routing;
 }
+
+/**
+ * The build folder `folder` stands for, as a real path: the target of the link the build script
+ * leaves there (one system call a request), or the folder itself when it is a plain folder.
+ */
+function buildFolder(folder) {
+  let target;
+  try {
+    target = path.resolve(path.dirname(folder), fs.readlinkSync(folder));
+  } catch (error) {
+    if (error.code !== 'EINVAL') throw error;
+    target = folder;
+  }
+  return (realFolders[target] ??= fs.realpathSync.native(target));
+}
+/** The real path of each folder a link pointed at: a build folder stays where it is. */
+const realFolders = Object.create(null);
 
 /**
  * The request handler for the folder `dir` (a build, or a symbolic link to one): a node
@@ -123,11 +158,13 @@ export function createHandler(dir, { onError = defaultOnError } = {}) {
     }
     let root;
     try {
-      root = fs.realpathSync.native(folder);
+      root = buildFolder(folder);
     } catch {
       answer(res, 404);
       return;
     }
+    if (COMPRESSED_FORMAT.test(request.url.split('?')[0]))
+      delete request.headers['accept-encoding'];
     if (current?.root !== root) current = { root, serve: buildServer(root, onError) };
     const build = current;
     build.serve.then(

@@ -104,6 +104,8 @@ before(async () => {
   await fsp.mkdir(path.join(build, 'assets'));
   await fsp.writeFile(path.join(build, SOUND), SOUND_BYTES);
   await fsp.writeFile(path.join(build, 'plain.txt'), 'plain text');
+  await fsp.writeFile(path.join(build, 'with space.txt'), 'with space');
+  await fsp.writeFile(path.join(build, '100%.txt'), 'one hundred');
   await fsp.writeFile(path.join(build, 'growing.bin'), randomBytes(GROWING_SIZE));
   // What must never be served: a dotfile, a dot folder, links to things outside, a FIFO.
   await fsp.writeFile(path.join(build, '.env'), `TOKEN=${SECRET}`);
@@ -404,6 +406,21 @@ describe('what is never served', () => {
     assert.equal(head.status, 200);
     assert.equal(head.body.length, 0);
     assert.equal(Number(head.headers['content-length']), pageFor(BUNDLE_A, 1).length);
+  });
+
+  it('serves names that need escaping, decoded once', async () => {
+    const rows = [
+      ['/with%20space.txt', 200, 'with space'],
+      ['/100%25.txt', 200, 'one hundred'],
+      ['/100%2525.txt', 404, undefined],
+      ['/plain.txt?v=2', 200, 'plain text'],
+      ['/%70lain.txt', 200, 'plain text'],
+    ];
+    for (const [target, status, body] of rows) {
+      const res = await request(port, target);
+      assert.equal(res.status, status, target);
+      if (body) assert.equal(res.body.toString(), body, target);
+    }
   });
 
   it('falls back to the page for paths without an extension only', async () => {

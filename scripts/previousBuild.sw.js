@@ -26,5 +26,7 @@ async function keepPreviousBuild() {
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(keepPreviousBuild());
+  // Keeping them is a courtesy to pages still open: a failure (no room left, say) must not stop
+  // the new build from being installed.
+  event.waitUntil(keepPreviousBuild().catch(() => {}));
 });

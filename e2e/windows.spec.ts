@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
@@ -283,6 +284,11 @@ for (const { width, height, face, scale, name } of SMALL_WINDOWS) {
         // The display settles a frame after the change: the line heights it measures.
         await expect(async () => expectLines(await geometry(page))).toPass({ timeout: 2000 });
         expectKeys(await geometry(page), { width, height }, face);
+        // A display that scrolls can be reached from the keyboard to scroll it.
+        const { violations } = await new AxeBuilder({ page })
+          .withRules(['scrollable-region-focusable'])
+          .analyze();
+        expect(violations.map((v) => v.nodes.map((n) => n.html).join(', '))).toEqual([]);
       });
     }
   });

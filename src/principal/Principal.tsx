@@ -163,6 +163,8 @@ function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNod
           style={linesHeight === undefined ? styles.lines : { height: linesHeight, flexGrow: 0 }}
           contentContainerStyle={styles.linesContent}
           onContentSizeChange={toEnd}
+          // While it scrolls, the keyboard can reach it to scroll it back.
+          focusable={linesHeight !== undefined}
         >
           <View style={[styles.upperLine, { maxHeight: upperHeight }]}>
             <Text

@@ -158,11 +158,18 @@ export async function putInPlace(build, out) {
     await fs.rename(out, replaced);
   }
   await fs.rename(link, out);
+  // Older builds go: those last written before the one just replaced. A build still being
+  // written beside them (another build of the same folder) is newer, and stays.
+  const before = replaced && (await fs.stat(replaced)).mtimeMs;
   const prefix = path.basename(buildPrefix(out));
   for (const entry of await fs.readdir(parent)) {
     const folder = path.join(parent, entry);
     if (!entry.startsWith(prefix) || folder === finished || folder === replaced) continue;
-    await fs.rm(folder, { recursive: true, force: true });
+    const written = await fs.stat(folder).then(
+      (stat) => stat.mtimeMs,
+      () => Infinity,
+    );
+    if (before && written <= before) await fs.rm(folder, { recursive: true, force: true });
   }
 }
 
@@ -173,6 +180,7 @@ export async function putInPlace(build, out) {
  */
 export async function buildWeb(outDir = 'dist') {
   const out = path.resolve(root, outDir);
+  await fs.mkdir(path.dirname(out), { recursive: true });
   const build = await fs.mkdtemp(buildPrefix(out));
   try {
     const expo = path.join(root, 'node_modules', '.bin', 'expo');

@@ -165,6 +165,22 @@ describe('putting a build in place', () => {
     );
   });
 
+  it('leaves alone a build of the same folder still being written beside it', async () => {
+    const out = path.join(await tempDir(), 'dist');
+    const first = await finishedBuild(out, 1);
+    await putInPlace(first, out);
+    const second = await finishedBuild(out, 2);
+    await putInPlace(second, out);
+    // Another build started after the second was written, and not finished yet.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const unfinished = await fs.mkdtemp(`${out}-build-`);
+    await putInPlace(await finishedBuild(out, 3), out);
+    const left = await builds(out);
+    assert.ok(left.includes(path.basename(unfinished)), 'the unfinished build is still there');
+    assert.ok(left.includes(path.basename(second)), 'the replaced build is still there');
+    assert.ok(!left.includes(path.basename(first)), 'the older build is gone');
+  });
+
   it('moves a real folder at the served name aside and keeps it as the replaced build', async () => {
     const out = path.join(await tempDir(), 'dist');
     await fs.mkdir(out);

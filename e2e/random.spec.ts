@@ -1,315 +1,474 @@
 import type { Page } from '@playwright/test';
-import { randomInt } from 'node:crypto';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 
-import { evaluateRPN, resultText, toRPN, tokenize } from '../src/engine';
 import { installAudioProbe } from './support/audioProbe';
-import {
-  APPENDS,
-  BIG_FONT,
-  Calculator,
-  KEYS,
-  MAX_LENGTH,
-  SMALL_FONT,
-  TEXTS,
-  expect,
-  test,
-  type Key,
-} from './support/calculator';
+import { Calculator, KEYS, expect, test, type Key } from './support/calculator';
+import { KeypadModel, type Outcome, type Screen } from './support/model';
 
-// Random key presses through the real keys, in five sessions side by side (one browser page
-// each) so that the 2 000 presses take seconds, not minutes. After every press both lines and
-// the font size follow the keypad's rules, and each "=" shows what the engine computes for the
-// expression; every alert is checked and closed.
+// Random key presses in the browser, checked press by press against a model: the calculator's
+// own state object with the engine behind its "=" (support/model.ts), pressed the same way.
+// After every press the upper line, the lower line, its font size and the alert (whether one
+// opened, its text and its sound) must be what the model shows; an alert is then closed in both.
+// fast-check's model-based commands make the presses, and a failure shrinks to a shortest
+// sequence of keys that still fails, printed as the keys pressed.
 //
-// The seeds come from E2E_SEED (a number) or are drawn anew; the base seed is printed, and
-// `E2E_SEED=<seed> node scripts/e2e.mjs --grep random` repeats a run press for press.
+// Five pages run side by side, each its own sequences; the run is the same every time (a fixed
+// seed), and E2E_SEED=<integer> runs another one: `E2E_SEED=7 node scripts/e2e.mjs random`.
+// A failure names the E2E_SEED that replays it.
 
+const SEED = baseSeed(process.env.E2E_SEED);
 const SESSIONS = 5;
-const PRESSES_PER_SESSION = 400;
-const BASE_SEED = baseSeed(process.env.E2E_SEED);
+/** Sequences of presses per session, and the longest one. */
+const RUNS = 3;
+const MAX_PRESSES = 120;
 
 function baseSeed(setting: string | undefined): number {
-  if (!setting) return randomInt(2 ** 32);
+  if (!setting) return 20_261_220;
   const seed = Number(setting);
   if (!Number.isSafeInteger(seed)) throw new Error(`E2E_SEED must be an integer, not ${setting}`);
-  return seed >>> 0;
+  return seed | 0;
 }
 
-/** A small seeded generator (mulberry32); returns the next number in [0, 1) and the new state. */
-function mulberry32(state: number): [number, number] {
-  const a = (state + 0x6d2b79f5) | 0;
-  let t = Math.imul(a ^ (a >>> 15), 1 | a);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return [((t ^ (t >>> 14)) >>> 0) / 4294967296, a];
-}
+/** How a key is pressed: by a mouse or a finger at its centre, or a key of the keyboard. */
+type Via = 'click' | 'tap' | { keyboard: string };
 
-interface Step {
-  key: Key;
-  upper: string;
-  lower: string;
-  font: string;
-  /** New audio elements made by this press: one per alert it raised. */
-  sounds: number;
-}
+/** The keyboard's keys for each keypad key ("√" and "π" have none). */
+const KEYBOARD: Partial<Record<Key, readonly string[]>> = {
+  ...Object.fromEntries([...'0123456789'].map((d) => [d, [d]])),
+  ',': ['.', ','],
+  '+': ['+'],
+  '-': ['-'],
+  X: ['*', 'x', 'X'],
+  '/': ['/'],
+  '=': ['Enter', '='],
+  DEL: ['Backspace'],
+  C: ['Escape', 'Delete'],
+};
 
-interface BatchArgs {
-  state: number;
-  count: number;
-  appendKeys: readonly string[];
-  maxLength: number;
-  /** The key pressed last, in an earlier batch. */
-  lastKey?: string;
-}
-
-interface Batch {
-  state: number;
-  steps: Step[];
-  /** Set when a key could not be pressed: what covered it. */
-  covered?: string;
-}
+/** How an alert is closed: its button, the barrier (in a corner, or over a key), or a key. */
+const CLOSINGS = ['button', 'barrier', 'barrier over a key', 'Escape', 'Enter'] as const;
+type Closing = (typeof CLOSINGS)[number];
 
 /**
- * Runs in the page: presses up to `count` random keys, each by a click on the key's own
- * pressable element, and reads both lines and the font size after each. It first checks that
- * the key is really reachable at its centre (no dialog or barrier over it), as a finger would
- * need, and stops after a press that raised an alert, so that the test can read and close it.
- * The choice of keys leans to C and DEL on a full line, which keeps the run from spending most
- * of its presses on refused keys.
+ * How often each key comes up: "=" often, so that many expressions are evaluated; "C" seldom,
+ * so that expressions grow to the 30-character limit.
  */
-async function pressBatch(args: BatchArgs): Promise<Batch> {
-  const { state, count, appendKeys, maxLength } = args;
-  let s = state;
-  let last = args.lastKey;
-  const random = () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const nextTask = () =>
-    new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  const digits = appendKeys.filter((k) => /\d/.test(k));
-  const choose = (line: string): string => {
-    if (line.length >= maxLength && random() < 0.5) return random() < 0.7 ? 'C' : 'DEL';
-    // Digits after an operator, and "=" on a plain number or a single operation, are likelier
-    // than the rest, so that a fair share of the presses of "=" have something to evaluate.
-    if (/[-+*/√]$/.test(line) && random() < 0.5) return pick(digits);
-    // A zero divisor now and then, and "=" right after it, so that some presses of "=" meet an
-    // expression that converts but cannot be evaluated.
-    if (/\d\/$/.test(line) && random() < 0.5) return '0';
-    if (last !== '=' && /\d\/0$/.test(line) && random() < 0.8) return '=';
-    if (/^\d+([-+*/]\d+)?$/.test(line) && random() < 0.2) return '=';
-    const x = random();
-    if (x < 0.015) return '=';
-    if (x < 0.04) return 'C';
-    if (x < 0.115) return 'DEL';
-    return pick(appendKeys);
-  };
+const WEIGHTS: Record<Key, number> = {
+  ...(Object.fromEntries(KEYS.map((key) => [key, 3])) as Record<Key, number>),
+  '0': 6, // for divisions by zero
+  '√': 2,
+  π: 2,
+  C: 1,
+  '=': 18,
+};
 
-  const steps: Step[] = [];
-  while (steps.length < count) {
-    const key = choose(byId('expressao')?.textContent ?? '');
-    last = key;
-    const button = byId(`butao-${key}`);
-    if (!button) return { state: s, steps, covered: `no key ${key}` };
-    const box = button.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (!hit || !button.contains(hit)) {
-      const by = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName;
-      return { state: s, steps, covered: `key ${key} is covered by ${by}` };
-    }
-    const soundsBefore = window.__audioProbe.length;
-    button.click();
-    await nextTask();
-    const lower = byId('expressao');
-    const sounds = window.__audioProbe.length - soundsBefore;
-    steps.push({
-      key: key as Key,
-      upper: byId('historico')?.textContent ?? '',
-      lower: lower?.textContent ?? '',
-      font: lower ? getComputedStyle(lower).fontSize : '',
-      sounds,
-    });
-    if (sounds > 0) break;
+/**
+ * Whether a key makes sense after `expression`: an operator or "=" after an operand, "√" or "π"
+ * where an operand is due, "," after a digit, nothing appended to a full line. Only a bias of
+ * the generator, so that most presses of "=" meet an expression that means something: one
+ * press in seven is made anyway, so the nonsense is tried too.
+ */
+function plausible(key: Key, expression: string): boolean {
+  const last = expression.at(-1) ?? '';
+  if (key === 'DEL' || key === 'C') return true;
+  if (expression.length >= 30) return false;
+  if ('+-X/='.includes(key)) return /[0-9.π]/.test(last);
+  if (key === '√' || key === 'π') return last === '' || /[-+*/√]/.test(last);
+  if (key === ',') return /[0-9]/.test(last);
+  return true;
+}
+
+/** What the presses did, over all sessions and runs. */
+const tally: Record<Outcome | 'typed' | 'alerts closed', number> = {
+  cleared: 0,
+  deleted: 0,
+  appended: 0,
+  refused: 0,
+  evaluated: 0,
+  rejected: 0,
+  unevaluable: 0,
+  typed: 0,
+  'alerts closed': 0,
+};
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+declare global {
+  interface Window {
+    /** keyup events seen so far (see `countKeyups`). */
+    __keyups: { count: number };
   }
-  return { state: s, steps };
 }
 
-/** What the test knows of the screen: the expression itself (the line shows "0" when empty). */
-interface Known {
-  text: string;
-  upper: string;
+/** Runs in the page before the app: counts the events that end a key press. */
+function countKeyups(): void {
+  const keyups = { count: 0 };
+  window.addEventListener('keyup', () => keyups.count++, true);
+  Object.defineProperty(window, '__keyups', { value: keyups });
 }
 
-interface Verdict {
-  next: Known;
-  /** The message of the alert this press must have raised, if any. */
-  alert?: string;
-  /** The first rule the press broke. */
-  problem?: string;
-  /** "unevaluable": "=" on an expression that reads and converts but cannot be evaluated. */
-  outcome:
-    'cleared' | 'deleted' | 'appended' | 'refused' | 'evaluated' | 'rejected' | 'unevaluable';
+/** What `settle` returns: the screen, and where the alert's button is while it is open. */
+interface Settled {
+  screen: Screen;
+  button: Point | null;
 }
 
-const shown = (text: string) => (text === '' ? '0' : text);
+interface SettleArgs {
+  /** A tap to make first: pointer events at `at`, to whatever is there, then a click. */
+  tap: { pointerType: 'mouse' | 'touch'; at: Point } | null;
+  /** Wait first until the page has seen more than this many keyups. */
+  keyupsBefore: number | null;
+  expected: Screen;
+  probe: Point;
+  soundsBefore: number;
+}
 
 /**
- * What "=" does to the expression by the calculator's rules, with the engine doing the sums: a
- * blank expression, or one that does not read or convert, raises the alert and changes nothing;
- * one that converts but does not evaluate raises it after the upper line took the expression;
- * otherwise the upper line shows the expression and the lower one the result's text.
+ * Runs in the page: makes the tap or waits for the key press, lets one more task run, then
+ * reads the screen until it is `expected` or half a second has passed, and returns what it read
+ * last. An alert counts as open while its barrier takes a tap at `probe`, the centre of a key:
+ * once it is closed and fading out it no longer does.
  */
-function equals(before: Known): Pick<Verdict, 'next' | 'alert' | 'outcome'> {
-  const rejected = (upper: string, outcome: Verdict['outcome'] = 'rejected') => ({
-    next: { text: before.text, upper },
-    alert: TEXTS.badInput,
-    outcome,
+async function settle(args: SettleArgs): Promise<Settled> {
+  const { tap, keyupsBefore, expected, probe, soundsBefore } = args;
+  if (tap) {
+    const { x, y } = tap.at;
+    const target = document.elementFromPoint(x, y) ?? document.body;
+    const mouse = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
+    const pointer = { ...mouse, pointerId: 1, pointerType: tap.pointerType, isPrimary: true };
+    target.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
+    target.dispatchEvent(new MouseEvent('mousedown', { ...mouse, buttons: 1 }));
+    target.dispatchEvent(new PointerEvent('pointerup', pointer));
+    target.dispatchEvent(new MouseEvent('mouseup', mouse));
+    target.dispatchEvent(new MouseEvent('click', mouse));
+  }
+  if (keyupsBefore !== null && window.__keyups.count <= keyupsBefore) {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        window.removeEventListener('keyup', done, true);
+        resolve();
+      };
+      const timer = setTimeout(done, 2000);
+      window.addEventListener('keyup', done, true);
+    });
+  }
+  // The app handles the event after the listeners above: its results are there one task later.
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
   });
-  if (before.text.trim() === '') return rejected(before.upper);
-  let postfix: ReturnType<typeof toRPN>;
-  try {
-    postfix = toRPN(tokenize(before.text));
-  } catch {
-    return rejected(before.upper);
-  }
-  try {
-    const text = resultText(evaluateRPN(postfix));
-    return { next: { text, upper: before.text }, outcome: 'evaluated' };
-  } catch {
-    return rejected(before.text, 'unevaluable');
-  }
-}
 
-/** Checks one press against the keypad's rules. */
-function judge(before: Known, step: Step): Verdict {
-  const { key, upper, lower, font, sounds } = step;
-  let verdict: Verdict;
-  const appended = APPENDS[key];
-  if (key === 'C') {
-    verdict = { next: { text: '', upper: '' }, outcome: 'cleared' };
-  } else if (key === 'DEL') {
-    verdict = { next: { text: before.text.slice(0, -1), upper: before.upper }, outcome: 'deleted' };
-  } else if (appended !== undefined && before.text.length < MAX_LENGTH) {
-    verdict = { next: { text: before.text + appended, upper: before.upper }, outcome: 'appended' };
-  } else if (appended !== undefined) {
-    verdict = { next: before, alert: TEXTS.tooLong, outcome: 'refused' };
-  } else {
-    verdict = equals(before);
-  }
-  const { text } = verdict.next;
-  const expectedFont = text.length < 8 ? BIG_FONT : SMALL_FONT;
-  verdict.problem ??= (verdict.alert ? sounds !== 1 : sounds !== 0)
-    ? `${sounds} alert sound(s), expected ${verdict.alert ? 'one, with an alert' : 'none'}`
-    : upper !== verdict.next.upper
-      ? `upper line ${JSON.stringify(upper)}, expected ${JSON.stringify(verdict.next.upper)}`
-      : lower !== shown(text)
-        ? `lower line ${JSON.stringify(lower)}, expected ${JSON.stringify(shown(text))}`
-        : text.length > MAX_LENGTH
-          ? `lower line holds ${text.length} characters`
-          : font !== expectedFont
-            ? `font size ${font} for ${text.length} characters, expected ${expectedFont}`
-            : undefined;
-  return verdict;
-}
-
-type Tally = Record<Verdict['outcome'] | 'small font' | 'big font', number>;
-
-/** One session of random presses in `page`; adds its outcomes to `tally`. */
-async function session(page: Page, seed: number, tally: Tally): Promise<void> {
-  const calculator = new Calculator(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
-  await page.addInitScript(installAudioProbe);
-  await calculator.open();
-  // Where a tap on the barrier lands when an alert is closed that way; the dialog never
-  // covers the bottom row.
-  const overKey = await calculator.centreOf(calculator.key('0'));
-
-  let state = seed;
-  let closeState = seed ^ 0x5bd1e995;
-  let known: Known = { text: '', upper: '' };
-  const recent: string[] = [];
-  let pressed = 0;
-  while (pressed < PRESSES_PER_SESSION) {
-    const batch = await page.evaluate(pressBatch, {
-      state,
-      count: PRESSES_PER_SESSION - pressed,
-      appendKeys: KEYS.filter((k) => APPENDS[k] !== undefined),
-      maxLength: MAX_LENGTH,
-      lastKey: recent.at(-1),
-    });
-    state = batch.state;
-    for (const step of batch.steps) {
-      pressed++;
-      recent.push(step.key);
-      const where = () =>
-        `session seed ${seed} (E2E_SEED=${BASE_SEED}), press ${pressed}, ` +
-        `last keys ${recent.slice(-12).join(' ')}, before: ${JSON.stringify(known)}`;
-      const verdict = judge(known, step);
-      // Thrown rather than expected: 2 000 expect calls would cost seconds of bookkeeping.
-      if (verdict.problem) throw new Error(`${verdict.problem}; ${where()}`);
-      if (errors.length) throw new Error(`page error: ${errors.join('\n')}; ${where()}`);
-      tally[verdict.outcome]++;
-      tally[step.font === SMALL_FONT ? 'small font' : 'big font']++;
-      known = verdict.next;
-      if (verdict.alert) {
-        await calculator.expectAlert(verdict.alert);
-        const [r, next] = mulberry32(closeState);
-        closeState = next;
-        if (r < 1 / 3) await calculator.alertButton.click();
-        else if (r < 2 / 3) await page.mouse.click(8, 8);
-        else await page.mouse.click(overKey.x, overKey.y);
-        await calculator.expectNoAlert();
-      }
-    }
-    expect(batch.covered, `session seed ${seed}, after press ${pressed}`).toBeUndefined();
-  }
-  expect(errors).toEqual([]);
-}
-
-test('random key presses keep the display within its rules', async ({ browser }, testInfo) => {
-  test.setTimeout(120_000);
-  const message = `random key presses: E2E_SEED=${BASE_SEED}`;
-  console.log(message);
-  testInfo.annotations.push({ type: 'seed', description: String(BASE_SEED) });
-  const { baseURL, viewport } = testInfo.project.use;
-  const tally: Tally = {
-    cleared: 0,
-    deleted: 0,
-    appended: 0,
-    refused: 0,
-    evaluated: 0,
-    rejected: 0,
-    unevaluable: 0,
-    'small font': 0,
-    'big font': 0,
+  const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const read = (): Settled => {
+    const lower = byId('expressao');
+    const layer = byId('alerta');
+    const hit = document.elementFromPoint(probe.x, probe.y);
+    const open = !!layer && !!hit && layer.contains(hit);
+    const button = open ? byId('alerta-fechar')?.getBoundingClientRect() : undefined;
+    return {
+      screen: {
+        upper: byId('historico')?.textContent ?? '(no upper line)',
+        lower: lower?.textContent ?? '(no lower line)',
+        font: lower ? getComputedStyle(lower).fontSize : '',
+        alert: open
+          ? layer.innerText
+              .split('\n')
+              .map((line) => line.trim())
+              .filter(Boolean)
+          : null,
+        sounds: window.__audioProbe.length - soundsBefore,
+      },
+      button: button ? { x: button.x + button.width / 2, y: button.y + button.height / 2 } : null,
+    };
   };
-  const contexts = await Promise.all(
-    Array.from({ length: SESSIONS }, () => browser.newContext({ baseURL, viewport })),
+  const wanted = JSON.stringify(expected);
+  const start = performance.now();
+  let last = read();
+  while (JSON.stringify(last.screen) !== wanted && performance.now() - start < 500) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    last = read();
+  }
+  return last;
+}
+
+const same = (a: Screen, b: Screen) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The session that failed first. Shrinking replays its presses many times: the other sessions
+ * stop pressing (their runs pass at once), which leaves it the machine.
+ */
+let shrinking: number | null = null;
+
+/**
+ * The calculator in one browser page, kept for the whole session and cleared between runs.
+ * Keys are typed through the browser's keyboard input. Taps are made in the page, by the
+ * pointer events of a mouse or a finger at a key's centre, sent to whatever is there (a barrier
+ * over the key gets them, as it would get a finger): that spares the DevTools round trips of
+ * real pointer input, which made the session about twice as slow. A press and the reading of
+ * the screen after it take one round trip.
+ */
+class KeypadPage {
+  private readonly calculator: Calculator;
+  private readonly centres = new Map<Key, Point>();
+  private probe: Point = { x: 0, y: 0 };
+  private soundsBefore = 0;
+  private keyups = 0;
+  private errorsBefore = 0;
+  /** Where the alert's button is, while an alert is open. */
+  private button: Point | null = null;
+
+  constructor(
+    readonly page: Page,
+    private readonly errors: readonly string[],
+    private readonly session: number,
+  ) {
+    this.calculator = new Calculator(page);
+  }
+
+  /** Whether another session's failure is being shrunk. */
+  get idle(): boolean {
+    return shrinking !== null && shrinking !== this.session;
+  }
+
+  async open(): Promise<void> {
+    await this.page.addInitScript(installAudioProbe);
+    await this.page.addInitScript(countKeyups);
+    await this.reload();
+  }
+
+  /** Starts a run on a blank screen: "C" after closing any alert left open, else a reload. */
+  async reset(): Promise<void> {
+    if (this.idle) return;
+    const blank: Screen = { upper: '', lower: '0', font: '75px', alert: null, sounds: 0 };
+    await this.recount();
+    if ((await this.settle(null, null, blank)).screen.alert) await this.close('button', blank);
+    if (!same(await this.press('C', 'click', blank), blank)) await this.reload();
+    await this.recount();
+    this.errorsBefore = this.errors.length;
+  }
+
+  /** Presses `key`; returns the screen once it shows `expected`, or as it is after a while. */
+  press(key: Key, via: Via, expected: Screen): Promise<Screen> {
+    const centre = this.centres.get(key)!;
+    if (via === 'click') return this.tap('mouse', centre, expected);
+    if (via === 'tap') return this.tap('touch', centre, expected);
+    return this.type(via.keyboard, expected);
+  }
+
+  /** Closes the open alert; returns the screen as `press` does. */
+  close(how: Closing, expected: Screen): Promise<Screen> {
+    if (how === 'Escape' || how === 'Enter') return this.type(how, expected);
+    const at = how === 'button' ? this.button! : how === 'barrier' ? { x: 8, y: 8 } : this.probe;
+    return this.tap('mouse', at, expected);
+  }
+
+  /** Fails unless `screen` is `expected` and the page threw nothing; `pressed` names the keys. */
+  expectScreen(screen: Screen, expected: Screen, pressed: readonly string[]): void {
+    const errors = this.errors.slice(this.errorsBefore);
+    if (errors.length === 0 && same(screen, expected)) return;
+    const differences = (Object.keys(expected) as (keyof Screen)[])
+      .filter((field) => JSON.stringify(screen[field]) !== JSON.stringify(expected[field]))
+      .map(
+        (field) =>
+          `${field} ${JSON.stringify(screen[field])}, expected ${JSON.stringify(expected[field])}`,
+      );
+    if (errors.length > 0) differences.push(`page error: ${errors.join('\n')}`);
+    shrinking ??= this.session;
+    throw new Error(`after ${pressed.join(' · ')}: ${differences.join('; ')}`);
+  }
+
+  private async reload(): Promise<void> {
+    await this.calculator.open();
+    const centres = await this.page.evaluate(
+      (keys) =>
+        keys.map((key) => {
+          const box = document
+            .querySelector(`[data-testid="butao-${key}"]`)
+            ?.getBoundingClientRect();
+          return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+        }),
+      KEYS,
+    );
+    KEYS.forEach((key, i) => {
+      const centre = centres[i];
+      if (!centre) throw new Error(`no key ${key}`);
+      this.centres.set(key, centre);
+    });
+    // The bottom row is never under the dialog: a tap there that reaches the key means that no
+    // barrier covers the screen.
+    this.probe = this.centres.get('0')!;
+  }
+
+  /** Takes the page's counts of sounds and keyups as the new starting point. */
+  private async recount(): Promise<void> {
+    [this.soundsBefore, this.keyups] = await this.page.evaluate(() => [
+      window.__audioProbe.length,
+      window.__keyups.count,
+    ]);
+  }
+
+  private async tap(pointerType: 'mouse' | 'touch', at: Point, expected: Screen) {
+    return (await this.settle({ pointerType, at }, null, expected)).screen;
+  }
+
+  private async type(key: string, expected: Screen): Promise<Screen> {
+    const [settled] = await Promise.all([
+      this.settle(null, this.keyups++, expected),
+      this.page.keyboard.press(key),
+    ]);
+    return settled.screen;
+  }
+
+  private async settle(
+    tap: SettleArgs['tap'],
+    keyupsBefore: number | null,
+    expected: Screen,
+  ): Promise<Settled> {
+    const settled = await this.page.evaluate(settle, {
+      tap,
+      keyupsBefore,
+      expected,
+      probe: this.probe,
+      soundsBefore: this.soundsBefore,
+    });
+    this.button = settled.button;
+    return settled;
+  }
+}
+
+/** One key press, in the page and in the model, and the closing of the alert it opens. */
+class Press implements AsyncCommand<KeypadModel, KeypadPage> {
+  constructor(
+    readonly key: Key,
+    readonly via: Via,
+    /** Pressed even where it makes no sense (see `plausible`). */
+    readonly anyway: boolean,
+  ) {}
+
+  check(model: Readonly<KeypadModel>): boolean {
+    return this.anyway || plausible(this.key, model.expression);
+  }
+
+  async run(model: KeypadModel, page: KeypadPage): Promise<void> {
+    if (page.idle) return;
+    model.pressed.push(this.toString());
+    const { outcome, alert } = model.press(this.key);
+    tally[outcome]++;
+    if (typeof this.via === 'object') tally.typed++;
+    const expected = model.screen(alert);
+    page.expectScreen(await page.press(this.key, this.via, expected), expected, model.pressed);
+    if (alert !== undefined) {
+      // The alerts of a run are closed in every way in turn.
+      const closing = CLOSINGS[(model.alertsOpened - 1) % CLOSINGS.length]!;
+      tally['alerts closed']++;
+      model.pressed.push(`close the alert by ${closing}`);
+      const closed = model.screen();
+      page.expectScreen(await page.close(closing, closed), closed, model.pressed);
+    }
+  }
+
+  toString(): string {
+    return typeof this.via === 'object'
+      ? `type ${JSON.stringify(this.via.keyboard)}`
+      : `${this.via} ${JSON.stringify(this.key)}`;
+  }
+}
+
+/**
+ * A press of `key`, in any of its ways. Only whole presses are shrunk away, not the way each is
+ * made: every try of a shrink is a run in the browser, and fewer tries find the short sequence
+ * sooner.
+ */
+function pressOf(key: Key): fc.Arbitrary<Press> {
+  const vias: Via[] = ['click', 'tap', ...(KEYBOARD[key] ?? []).map((k) => ({ keyboard: k }))];
+  const anyway = fc.oneof(
+    { arbitrary: fc.constant(false), weight: 6 },
+    { arbitrary: fc.constant(true), weight: 1 },
   );
+  return fc
+    .noShrink(fc.tuple(fc.constantFrom(...vias), anyway))
+    .map(([via, pressAnyway]) => new Press(key, via, pressAnyway));
+}
+
+const presses = fc.commands(
+  [fc.oneof(...KEYS.map((key) => ({ arbitrary: pressOf(key), weight: WEIGHTS[key] })))],
+  { maxCommands: MAX_PRESSES, size: 'max' },
+);
+
+/** Runs one session in `page`; rejects with fast-check's report of the shrunk failure. */
+async function session(page: Page, errors: readonly string[], i: number): Promise<void> {
+  const keypad = new KeypadPage(page, errors, i);
+  await keypad.open();
+  await fc.assert(
+    fc.asyncProperty(presses, (commands) =>
+      fc.asyncModelRun(async () => {
+        await keypad.reset();
+        return { model: new KeypadModel(), real: keypad };
+      }, commands),
+    ),
+    // Shrinking a failure replays its presses many times; past the limit, the shortest
+    // sequence found so far is reported.
+    { seed: (SEED + i) | 0, numRuns: RUNS, interruptAfterTimeLimit: 90_000 },
+  );
+}
+
+function report(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? `\n${error.cause.message}` : '';
+  return `${error.message}${cause}`;
+}
+
+test('random key presses show what the calculator state computes', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  console.log(`random key presses: E2E_SEED=${SEED}`);
+  testInfo.annotations.push({ type: 'seed', description: String(SEED) });
+  const { baseURL, viewport } = testInfo.project.use;
+  const contexts = await Promise.all(
+    Array.from({ length: SESSIONS }, () =>
+      browser.newContext({ baseURL, viewport, hasTouch: true }),
+    ),
+  );
+  const errors: string[] = [];
+  let outcomes: PromiseSettledResult<void>[];
   try {
-    await Promise.all(
-      contexts.map(async (context, i) =>
-        session(await context.newPage(), (BASE_SEED + i * 0x9e3779b9) >>> 0, tally),
-      ),
+    outcomes = await Promise.allSettled(
+      contexts.map(async (context, i) => {
+        const page = await context.newPage();
+        const thrown: string[] = [];
+        page.on('pageerror', (e) => {
+          thrown.push(e.stack ?? e.message);
+          errors.push(e.stack ?? e.message);
+        });
+        await session(page, thrown, i);
+      }),
     );
   } finally {
     await Promise.all(contexts.map((c) => c.close()));
   }
-  console.log(`${message}:`, JSON.stringify(tally));
-  // The run reached every kind of press it claims to check. An "=" that converts but cannot be
-  // evaluated comes up a few times in nearly every run and is checked whenever it does, but a
-  // run without one is no fault.
-  for (const [outcome, count] of Object.entries(tally)) {
-    if (outcome !== 'unevaluable') {
-      expect(count, `${outcome} presses (${message})`).toBeGreaterThan(0);
+  // The shrunk failure, or else every session's own; fast-check keeps the last failure's own
+  // message, which names the keys pressed and what differed, as its cause.
+  const failures = outcomes.flatMap((outcome, i) =>
+    outcome.status === 'rejected' && (shrinking === null || shrinking === i)
+      ? [`session ${i} of E2E_SEED=${SEED}: ${report(outcome.reason)}`]
+      : [],
+  );
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+  expect(errors, 'errors thrown in the pages').toEqual([]);
+
+  console.log(`random key presses (E2E_SEED=${SEED}):`, JSON.stringify(tally));
+  // The fixed run reaches every kind of press it claims to check (another seed may miss a rare
+  // one, such as "=" on a division by zero, and is no less of a check for it).
+  if (process.env.E2E_SEED === undefined) {
+    for (const [kind, count] of Object.entries(tally)) {
+      expect(count, `${kind} presses`).toBeGreaterThan(0);
     }
   }
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { setInert } from './focus';
@@ -10,6 +10,12 @@ import { useReducedMotion } from './useReducedMotion';
 
 /** Material 3's widest dialog. */
 const MAX_WIDTH = 560;
+/**
+ * Android's font scale: the title, already large type, grows to half as large again; the
+ * message and the button's label grow with the user's choice, and the message scrolls where the
+ * window cannot hold it.
+ */
+const TITLE_SCALE_CAP = 1.5;
 /** The fade in and out, as long as the component library's own modal takes. */
 const FADE_MS = 220;
 /** The browser has no native animation driver: there the fade runs in JavaScript. */
@@ -135,21 +141,33 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
           testID="alerta-surface"
         >
           <View
+            style={styles.shrinks}
             role="alertdialog"
             aria-modal
             aria-labelledby="alerta-titulo"
             aria-describedby="alerta-mensagem"
           >
             {/* One stop for Android's screen reader: title and message are read together. */}
-            <View ref={textRef} accessible={Platform.OS === 'android'} testID="alerta-texto">
-              <Dialog.Title nativeID="alerta-titulo" style={styles.title}>
+            <View
+              ref={textRef}
+              accessible={Platform.OS === 'android'}
+              testID="alerta-texto"
+              style={styles.text}
+            >
+              <Dialog.Title
+                nativeID="alerta-titulo"
+                style={styles.title}
+                maxFontSizeMultiplier={TITLE_SCALE_CAP}
+              >
                 {ALERT_TITLE}
               </Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium" nativeID="alerta-mensagem">
-                  {message}
-                </Text>
-              </Dialog.Content>
+              <ScrollView style={styles.message}>
+                <Dialog.Content>
+                  <Text variant="bodyMedium" nativeID="alerta-mensagem">
+                    {message}
+                  </Text>
+                </Dialog.Content>
+              </ScrollView>
             </View>
             <Dialog.Actions>
               <Button
@@ -178,10 +196,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 26,
+    paddingVertical: 24,
   },
   dialog: {
     width: '100%',
     maxWidth: MAX_WIDTH,
+    maxHeight: '100%',
     borderRadius: 28,
     // Drawn only by forced colours (a high-contrast theme), where it keeps the dialog apart
     // from the screen behind it.
@@ -192,4 +212,8 @@ const styles = StyleSheet.create({
     marginVertical: Platform.OS === 'android' ? 44 : 0,
   },
   title: { marginTop: 24 },
+  // In a short window the title and the button stay in view and the message scrolls.
+  shrinks: { flexShrink: 1 },
+  text: { flexShrink: 1 },
+  message: { flexGrow: 0, flexShrink: 1 },
 });

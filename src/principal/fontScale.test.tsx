@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MyApp } from '../main';
 import { KEY_MARGIN, screenLayout } from './logic/layout';
+import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from './logic/texts';
 
 // What Android's font scale (Settings › Display › Font size, up to 2.0) may do to each text of
 // the screen, read from the props that reach the texts. The display's lines keep their sizes;
@@ -65,5 +66,22 @@ describe.each(WINDOWS)('in %s (%d×%d) at font scale 2', (_, width, height) => {
         node.props.allowFontScaling !== undefined,
     )[0];
     expect(icon?.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('the alert at font scale 2', () => {
+  beforeEach(() => showIn(360, 640));
+
+  it('grows its title to half as large again, and its message and button with the user', async () => {
+    render(<MyApp />);
+    fireEvent.press(screen.getByTestId('info'));
+    const title = await screen.findByText(ALERT_TITLE);
+    expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    const message = screen.getByText(CREDITS);
+    expect(message.props.maxFontSizeMultiplier ?? undefined).toBeUndefined();
+    expect(message.props.allowFontScaling).not.toBe(false);
+    const button = screen.getByText(ALERT_BUTTON);
+    expect(button.props.maxFontSizeMultiplier ?? undefined).toBeUndefined();
+    expect(button.props.allowFontScaling).not.toBe(false);
   });
 });

@@ -27,6 +27,8 @@ function createAnnouncer(): { say: (text: string) => void; remove: () => void } 
   region.setAttribute('aria-live', 'polite');
   Object.assign(region.style, {
     position: 'absolute',
+    top: '0',
+    left: '0',
     width: '1px',
     height: '1px',
     overflow: 'hidden',

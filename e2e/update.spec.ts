@@ -107,7 +107,10 @@ const precached = (page: Page, urls: string[]) =>
     return Promise.all(
       paths.map(async (url) => {
         const request = new URL(url, location.href).href;
-        const found = await Promise.all(precaches.map((cache) => cache.match(request)));
+        // The sound is precached with a revision query: match the path alone.
+        const found = await Promise.all(
+          precaches.map((cache) => cache.match(request, { ignoreSearch: true })),
+        );
         return found.some(Boolean);
       }),
     );

@@ -110,8 +110,13 @@ export async function writeServiceWorker(dir) {
     ],
     // Any navigation is the one page of the app.
     navigateFallback: '/index.html',
-    // Bundles and assets carry a content hash in their names: no cache-busting query needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    // Bundles and assets carry a content hash in their names: no cache-busting query needed,
+    // and the install takes them from the browser's cache where it has them. Not the sound:
+    // an audio element fetches it by ranges, and a browser may keep the partial answer (206)
+    // in its cache, which the precache cannot store, and the whole install fails (Firefox
+    // does, when the first alert sounds before the worker installs). With a revision it is
+    // fetched anew, whole.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?!mp3$)[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     clientsClaim: true,

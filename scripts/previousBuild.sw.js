@@ -20,7 +20,10 @@ async function keepPreviousBuild() {
     for (const request of await precache.keys()) {
       if (!CONTENT_HASHED.test(new URL(request.url).pathname)) continue;
       const response = await precache.match(request);
-      if (response) await kept.put(request, response);
+      // Kept under the name the page asks for, without the precache's revision query.
+      const url = new URL(request.url);
+      url.search = '';
+      if (response) await kept.put(url.href, response);
     }
   }
 }

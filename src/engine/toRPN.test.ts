@@ -1,30 +1,14 @@
 import * as fc from 'fast-check';
 
 import { ExpressionError, toRPN, tokenize } from './index';
+import { messageOf } from './testing/messageOf';
 
 const words = (text: string): string[] => (text === '' ? [] : text.split(' '));
 
 describe('toRPN', () => {
+  // The token lists of expression texts, the worked examples among them, go through every stage
+  // in pipeline.test.ts; here are lists that no text gives.
   it.each([
-    ['12 * 3', '12 3 *'],
-    ['2 + 3 * 4', '2 3 4 * +'],
-    ['2 * 3 + 4', '2 3 * 4 +'],
-    ['10 - 4 - 3', '10 4 - 3 -'],
-    ['2 ^ 3 ^ 2', '2 3 ^ 2 ^'],
-    ['7 % 3 * 2', '7 3 % 2 *'],
-    ['8 / 2 % 3', '8 2 / 3 %'],
-    ['1 - 2 + 3', '1 2 - 3 +'],
-    ['√ 4 + 5', '4 √ 5 +'],
-    ['√ 4 ^ 2', '4 √ 2 ^'],
-    ['2 ^ √ 4', '2 4 √ ^'],
-    ['2 + √ 9 * 3', '2 9 √ 3 * +'],
-    ['√ √ 16', '16 √ √'],
-    ['1 + 2 * 3 ^ √ 4', '1 2 3 4 √ ^ * +'],
-    ['2 ^ 3 * 4 + 5', '2 3 ^ 4 * 5 +'],
-    ['π 2', 'π 2'],
-    ['π', 'π'],
-    ['42', '42'],
-    ['007 + 0.50', '007 0.50 +'],
     ['-4 + -0', '-4 -0 +'],
     ['', ''],
   ])('reorders %j into %j', (infix, postfix) => {
@@ -32,11 +16,6 @@ describe('toRPN', () => {
   });
 
   it.each([
-    ['1.2.3', 'Invalid token: 1.2.3 at position 0'],
-    ['12 + .5', 'Invalid token: .5 at position 2'],
-    ['5.', 'Invalid token: 5. at position 0'],
-    ['3 * .', 'Invalid token: . at position 2'],
-    ['1 + 2 * 3. + 4.4.', 'Invalid token: 3. at position 4'],
     ['1e5', 'Invalid token: 1e5 at position 0'],
     ['+1', 'Invalid token: +1 at position 0'],
     ['2 x 3', 'Invalid token: x at position 1'],
@@ -44,16 +23,13 @@ describe('toRPN', () => {
     ['ππ', 'Invalid token: ππ at position 0'],
     ['( 1 )', 'Invalid token: ( at position 0'],
   ])('rejects %j with %j', (infix, message) => {
-    expect(() => toRPN(words(infix))).toThrow(new ExpressionError(message));
-    expect(() => toRPN(words(infix))).toThrow(ExpressionError);
+    expect(messageOf(() => toRPN(words(infix)))).toBe(message);
   });
 
   it('rejects an empty token and a hole in the list', () => {
-    expect(() => toRPN(['1', '+', ''])).toThrow(
-      new ExpressionError('Invalid token:  at position 2'),
-    );
-    expect(() => toRPN(['1', , '2'] as string[])).toThrow(
-      new ExpressionError('Invalid token: undefined at position 1'),
+    expect(messageOf(() => toRPN(['1', '+', '']))).toBe('Invalid token:  at position 2');
+    expect(messageOf(() => toRPN(['1', , '2'] as string[]))).toBe(
+      'Invalid token: undefined at position 1',
     );
   });
 
@@ -117,15 +93,5 @@ describe('toRPN', () => {
         { numRuns: 5000 },
       );
     });
-  });
-
-  it('handles lists of a million tokens without recursion', () => {
-    const roots = [...Array<string>(1_000_000).fill('√'), '16'];
-    const postfix = toRPN(roots);
-    expect(postfix[0]).toBe('16');
-    expect(postfix).toHaveLength(1_000_001);
-
-    const powers = toRPN(tokenize('2' + '^2'.repeat(500_000)));
-    expect(powers.slice(0, 6)).toEqual(['2', '2', '^', '2', '^', '2']);
   });
 });

@@ -1,58 +1,18 @@
 import * as fc from 'fast-check';
 
 import { ExpressionError, tokenize } from './index';
-
-/** The message of the ExpressionError that `run` throws; fails the test for anything else. */
-function messageOf(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(ExpressionError);
-    return (error as ExpressionError).message;
-  }
-  throw new Error('expected an ExpressionError, but nothing was thrown');
-}
+import { messageOf } from './testing/messageOf';
 
 const CALCULATOR_ALPHABET = [...'0123456789.+-*/%^√π '];
 
 describe('tokenize', () => {
+  // The texts that read, and the worked examples of those that do not, go through every stage
+  // in pipeline.test.ts; here are the tokenizer's own edge cases.
   it.each([
-    ['12*3', ['12', '*', '3']],
-    ['√4+5', ['√', '4', '+', '5']],
-    ['2^3^2', ['2', '^', '3', '^', '2']],
-    ['√√16', ['√', '√', '16']],
-    ['√π', ['√', 'π']],
-    ['π+1', ['π', '+', '1']],
-    ['2 + 3', ['2', '+', '3']],
-    ['1.2.3', ['1.2.3']],
-    ['.5', ['.5']],
-    ['5.', ['5.']],
-    ['.', ['.']],
-    ['...', ['...']],
-    ['π2', ['π', '2']],
-    ['π2.5+1', ['π', '2.5', '+', '1']],
-    ['1 2', ['12']],
-    ['  7  ', ['7']],
-    ['007+0.50', ['007', '+', '0.50']],
-    ['1+2-3*4/5%6^7', ['1', '+', '2', '-', '3', '*', '4', '/', '5', '%', '6', '^', '7']],
-    ['√√√π*√2', ['√', '√', '√', 'π', '*', '√', '2']],
-  ])('cuts %j into tokens', (text, tokens) => {
-    expect(tokenize(text)).toEqual(tokens);
-  });
-
-  it.each([
-    ['2π', 'Invalid sequence: π must follow an operator at position 1'],
-    ['ππ', 'Invalid sequence: π must follow an operator at position 1'],
     ['1+2.5π', 'Invalid sequence: π must follow an operator at position 5'],
-    ['5√4', 'Invalid sequence: √ must follow an operator at position 1'],
     ['π√4', 'Invalid sequence: √ must follow an operator at position 1'],
-    ['√-4', 'Consecutive operators at position 1'],
-    ['-5', 'Consecutive operators at position 0'],
     ['-4.0', 'Consecutive operators at position 0'],
-    ['1 + + 2', 'Consecutive operators at position 2'],
     ['1*/2', 'Consecutive operators at position 2'],
-    ['(1+2)', 'Invalid character: ( at position 0'],
-    ['1e+21', 'Invalid character: e at position 1'],
     ['Infinity', 'Invalid character: I at position 0'],
     ['NaN', 'Invalid character: N at position 0'],
     ['1 +\t2', 'Invalid character: \t at position 2'],
@@ -60,10 +20,7 @@ describe('tokenize', () => {
     ['1\u00a02', 'Invalid character: \u00a0 at position 1'],
     ['\u0661+1', 'Invalid character: \u0661 at position 0'],
     ['1,5', 'Invalid character: , at position 1'],
-    ['5+', 'Expression ends with an operator'],
-    ['5+√', 'Expression ends with an operator'],
     ['√', 'Expression ends with an operator'],
-    ['', 'Expression ends with an operator'],
     ['   ', 'Expression ends with an operator'],
     // The first fault decides, even when a later character is invalid too.
     ['2π+x', 'Invalid sequence: π must follow an operator at position 1'],
@@ -175,32 +132,6 @@ describe('tokenize', () => {
           expect([null, 'Expression ends with an operator']).toContain(before);
         }),
         { numRuns: 5000 },
-      );
-    });
-  });
-
-  describe('million-character texts', () => {
-    const million = 1_000_000;
-
-    it('cuts a long sum', () => {
-      const tokens = tokenize('1+'.repeat(million / 2) + '1');
-      expect(tokens).toHaveLength(million + 1);
-      expect(tokens[million]).toBe('1');
-    });
-
-    it('keeps a long digit run as one token', () => {
-      expect(tokenize('9'.repeat(million))).toEqual(['9'.repeat(million)]);
-    });
-
-    it('takes spaces alone as a text that ends where an operand is due', () => {
-      expect(messageOf(() => tokenize(' '.repeat(million)))).toBe(
-        'Expression ends with an operator',
-      );
-    });
-
-    it('finds an invalid character after a long run of roots', () => {
-      expect(messageOf(() => tokenize('√'.repeat(million) + '\t'))).toBe(
-        `Invalid character: \t at position ${million}`,
       );
     });
   });

@@ -128,30 +128,53 @@ test('focus goes to the alert and back to what opened it', async ({ page, calcul
   await expect(calculator.info).toBeFocused();
 });
 
-test('the information key’s focus ring is drawn whole', async ({ page, calculator }) => {
-  await page.keyboard.press('Tab');
-  await expect(calculator.info).toBeFocused();
-  // No ancestor clips the ring: whatever hides overflow is wider than the ring on every side.
-  const clipped = await calculator.info.evaluate((element) => {
-    const style = getComputedStyle(element);
-    const ring = parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
-    const own = element.getBoundingClientRect();
-    for (let e = element.parentElement; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.overflow === 'visible' && s.overflowX === 'visible' && s.overflowY === 'visible') {
-        continue;
-      }
-      const box = e.getBoundingClientRect();
-      if (
-        own.left - ring < box.left ||
-        own.top - ring < box.top ||
-        own.right + ring > box.right ||
-        own.bottom + ring > box.bottom
-      ) {
-        return `${e.tagName}.${e.className}`;
-      }
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    // The information key and the keys at the keypad's corners, reached by Tab.
+    for (const [name, tabs] of [
+      ['the information key', 1],
+      ['"C"', 2],
+      ['"/"', 5],
+      ['"0"', 18],
+      ['"="', 21],
+    ] as const) {
+      test(`the focus ring of ${name} is drawn whole`, async ({ page }) => {
+        for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+        // No ancestor clips the ring: whatever hides overflow is wider than the ring on every side.
+        const clipped = await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const style = getComputedStyle(element);
+          const ring =
+            parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset));
+          const own = element.getBoundingClientRect();
+          for (let e = element.parentElement; e; e = e.parentElement) {
+            const s = getComputedStyle(e);
+            if (
+              s.overflow === 'visible' &&
+              s.overflowX === 'visible' &&
+              s.overflowY === 'visible'
+            ) {
+              continue;
+            }
+            const box = e.getBoundingClientRect();
+            if (
+              own.left - ring < box.left ||
+              own.top - ring < box.top ||
+              own.right + ring > box.right ||
+              own.bottom + ring > box.bottom
+            ) {
+              return `${e.tagName}.${e.className}`;
+            }
+          }
+          return style.outlineStyle === 'none' ? 'no ring' : null;
+        });
+        expect(clipped).toBeNull();
+      });
     }
-    return style.outlineStyle === 'none' ? 'no ring' : null;
   });
-  expect(clipped).toBeNull();
-});
+}

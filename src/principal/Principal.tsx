@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,14 @@ import { ScreenController, shownExpression } from './logic/controller';
 import { Icon } from './icons';
 import { useKeyboardAndClipboard } from './keyboard';
 import type { Key } from './logic/keys';
-import { COLUMNS, UPPER_FONT, lineHeightOf, screenLayout, type ScreenLayout } from './logic/layout';
+import {
+  COLUMNS,
+  ROWS,
+  UPPER_FONT,
+  lineHeightOf,
+  screenLayout,
+  type ScreenLayout,
+} from './logic/layout';
 import type { _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from './logic/texts';
@@ -197,6 +204,12 @@ function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNod
   );
 }
 
+/**
+ * A scroll view that does not clip. The browser's scroll view sets each axis's overflow on its
+ * own, which React Native's style types do not name; Android's takes `overflow`.
+ */
+const UNCLIPPED = { overflow: 'visible', overflowX: 'visible', overflowY: 'visible' } as ViewStyle;
+
 /** The keypad: a vertically scrolling grid of four columns of square keys. */
 const Keypad = memo(function Keypad({
   keys,
@@ -218,9 +231,16 @@ const Keypad = memo(function Keypad({
         keys.map((key) => [key.label, (node: View | null) => void refs.set(key.label, node)]),
       ),
   );
+  // Where all five rows fit, the grid does not clip: the focus ring drawn just outside an outer
+  // key stays whole. Where they do not, it scrolls, and clips as a scrolling box must.
+  const [height, setHeight] = useState(0);
+  const fits = height > 0 && ROWS * cellSize <= height + 0.5;
   return (
-    <View style={width === undefined ? styles.keypad : { width }}>
-      <ScrollView contentContainerStyle={styles.grid}>
+    <View
+      style={width === undefined ? styles.keypad : { width }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <ScrollView style={fits ? UNCLIPPED : undefined} contentContainerStyle={styles.grid}>
         {keys.map((key) => butao(key, onPress, cellSize, refSetters.get(key.label)))}
       </ScrollView>
     </View>

@@ -7,6 +7,9 @@ import type * as afterFirstFrame from './afterFirstFrame';
 import type * as afterFirstFrameWeb from './afterFirstFrame.web';
 import type * as backButton from './principal/backButton';
 import type * as backButtonWeb from './principal/backButton.web';
+import type * as butaoNative from './principal/butao';
+import type { MakeButao } from './principal/butao.types';
+import type * as butaoWeb from './principal/butao.web';
 import type * as focus from './principal/focus';
 import type { AlertFocus } from './principal/focus.types';
 import type * as focusWeb from './principal/focus.web';
@@ -33,6 +36,9 @@ export type CheckedTwins = [
   Fits<{ useKeyboardAndClipboard: UseKeyboardAndClipboard }, typeof keyboardWeb>,
   Fits<typeof backButton, typeof backButtonWeb>,
   Fits<typeof backButtonWeb, typeof backButton>,
+  Fits<{ butao: MakeButao }, typeof butaoNative>,
+  Fits<typeof butaoNative, typeof butaoWeb>,
+  Fits<typeof butaoWeb, typeof butaoNative>,
   Fits<{ createSoundPlayer: CreateSoundPlayer }, typeof soundPlayer>,
   Fits<{ createSoundPlayer: CreateSoundPlayer }, typeof soundPlayerWeb>,
   Fits<typeof afterFirstFrame, typeof afterFirstFrameWeb>,

@@ -1,4 +1,15 @@
 import type { installControlStyles as Contract } from './controlStyles';
+import {
+  HOVERED_ATTRIBUTE,
+  LAYER_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+  type KeyLayer,
+} from './keyGestures';
+
+/** A selector for a key's pre-drawn layer `name`. */
+const layer = (name: KeyLayer) => `[${LAYER_ATTRIBUTE}="${name}"]`;
+const pressed = `[${PRESSED_ATTRIBUTE}]`;
+const hovered = `[${HOVERED_ATTRIBUTE}]:not(${pressed})`;
 
 /**
  * Material 3's focus indicator on every button of the page (the keys, the information key, the
@@ -6,6 +17,11 @@ import type { installControlStyles as Contract } from './controlStyles';
  * its rounded shape, for keyboard focus only. In forced colours (a high-contrast theme) the
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
+ *
+ * The keypad keys' states (keyGestures.ts): each state's layer is shown by its opacity alone,
+ * on a layer of its own, so the compositor shows it without repainting anything. Pressed, the
+ * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
+ * and not pressed, the hovered one.
  */
 const css = (ring: string) => `
 [role="button"]:focus-visible, button:focus-visible {
@@ -14,6 +30,15 @@ const css = (ring: string) => `
 }
 [role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible) {
   outline: none;
+}
+[${LAYER_ATTRIBUTE}] {
+  will-change: opacity;
+}
+${pressed} > ${layer('rest')} {
+  opacity: 0;
+}
+${pressed} > ${layer('lift')}, ${pressed} ${layer('press')}, ${hovered} ${layer('hover')} {
+  opacity: 1;
 }
 @media (forced-colors: active) {
   [role="button"], button {

@@ -10,7 +10,7 @@ import { KeypadModel, type Outcome, type Screen } from './support/model';
 // own state object with the engine behind its "=" (support/model.ts), pressed the same way.
 // After every press the upper line, the lower line, its font size and the alert (whether one
 // opened, its text and its sound) must be what the model shows; an alert is then closed in both.
-// fast-check's model-based commands make the presses, and a failure shrinks to a shortest
+// fast-check's model-based commands make the presses, and a failure shrinks to a short
 // sequence of keys that still fails, printed as the keys pressed.
 //
 // Five pages run side by side, each its own sequences; the run is the same every time (a fixed
@@ -111,43 +111,78 @@ function countKeyups(): void {
   Object.defineProperty(window, '__keyups', { value: keyups });
 }
 
-/** What `settle` returns: the screen, and where the alert's button is while it is open. */
-interface Settled {
-  screen: Screen;
-  button: Point | null;
+/** A tap to make and the screen it must leave; a step without a tap waits for a typed key. */
+interface Step {
+  /** Pointer events at a point, or on the open alert's button, to whatever is there. */
+  tap: { pointerType: 'mouse' | 'touch'; at: Point | 'alert button' } | null;
+  expected: Screen;
 }
 
-interface SettleArgs {
-  /** A tap to make first: pointer events at `at`, to whatever is there, then a click. */
-  tap: { pointerType: 'mouse' | 'touch'; at: Point } | null;
-  /** Wait first until the page has seen more than this many keyups. */
-  keyupsBefore: number | null;
-  expected: Screen;
-  probe: Point;
-  soundsBefore: number;
+/** The first step whose screen was not the one expected, and that screen; -1 when none. */
+interface Checked {
+  failed: number;
+  screen: Screen | null;
 }
 
 /**
- * Runs in the page: makes the tap or waits for the key press, lets one more task run, then
- * reads the screen until it is `expected` or half a second has passed, and returns what it read
- * last. An alert counts as open while its barrier takes a tap at `probe`, the centre of a key:
- * once it is closed and fading out it no longer does.
+ * Runs in the page: makes each step's tap (or, with `keyupsBefore`, waits until the page has
+ * seen one keyup more), lets one more task run, then reads the screen until it is the step's
+ * `expected` or half a second has passed. Stops at the first step that ends on another screen.
+ * An alert counts as open while its barrier takes a tap at `probe`, the centre of a key: once it
+ * is closed and fading out, it no longer does.
  */
-async function settle(args: SettleArgs): Promise<Settled> {
-  const { tap, keyupsBefore, expected, probe, soundsBefore } = args;
-  if (tap) {
-    const { x, y } = tap.at;
-    const target = document.elementFromPoint(x, y) ?? document.body;
-    const mouse = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
-    const pointer = { ...mouse, pointerId: 1, pointerType: tap.pointerType, isPrimary: true };
+async function check(args: {
+  steps: Step[];
+  keyupsBefore: number | null;
+  probe: Point;
+  soundsBefore: number;
+}): Promise<Checked> {
+  const { steps, keyupsBefore, probe, soundsBefore } = args;
+  const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const centre = (element: Element | null | undefined) => {
+    const box = element?.getBoundingClientRect();
+    return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const alertOpen = () => {
+    const layer = byId('alerta');
+    const hit = document.elementFromPoint(probe.x, probe.y);
+    return !!layer && !!hit && layer.contains(hit);
+  };
+  const read = (): Screen => {
+    const lower = byId('expressao');
+    return {
+      upper: byId('historico')?.textContent ?? '(no upper line)',
+      lower: lower?.textContent ?? '(no lower line)',
+      font: lower ? getComputedStyle(lower).fontSize : '',
+      alert: alertOpen()
+        ? byId('alerta')!
+            .innerText.split('\n')
+            .map((line) => line.trim())
+            .filter(Boolean)
+        : null,
+      sounds: window.__audioProbe.length - soundsBefore,
+    };
+  };
+  const tap = ({ pointerType, at }: NonNullable<Step['tap']>) => {
+    const point = at === 'alert button' ? alertOpen() && centre(byId('alerta-fechar')) : at;
+    if (!point) return;
+    const target = document.elementFromPoint(point.x, point.y) ?? document.body;
+    const mouse = {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      clientX: point.x,
+      clientY: point.y,
+    };
+    const pointer = { ...mouse, pointerId: 1, pointerType, isPrimary: true };
     target.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, buttons: 1 }));
     target.dispatchEvent(new MouseEvent('mousedown', { ...mouse, buttons: 1 }));
     target.dispatchEvent(new PointerEvent('pointerup', pointer));
     target.dispatchEvent(new MouseEvent('mouseup', mouse));
     target.dispatchEvent(new MouseEvent('click', mouse));
-  }
-  if (keyupsBefore !== null && window.__keyups.count <= keyupsBefore) {
-    await new Promise<void>((resolve) => {
+  };
+  const keyup = () =>
+    new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
         window.removeEventListener('keyup', done, true);
@@ -156,48 +191,29 @@ async function settle(args: SettleArgs): Promise<Settled> {
       const timer = setTimeout(done, 2000);
       window.addEventListener('keyup', done, true);
     });
-  }
-  // The app handles the event after the listeners above: its results are there one task later.
-  await new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+  // The app handles an event after the listeners above: its results are there one task later.
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
 
-  const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const read = (): Settled => {
-    const lower = byId('expressao');
-    const layer = byId('alerta');
-    const hit = document.elementFromPoint(probe.x, probe.y);
-    const open = !!layer && !!hit && layer.contains(hit);
-    const button = open ? byId('alerta-fechar')?.getBoundingClientRect() : undefined;
-    return {
-      screen: {
-        upper: byId('historico')?.textContent ?? '(no upper line)',
-        lower: lower?.textContent ?? '(no lower line)',
-        font: lower ? getComputedStyle(lower).fontSize : '',
-        alert: open
-          ? layer.innerText
-              .split('\n')
-              .map((line) => line.trim())
-              .filter(Boolean)
-          : null,
-        sounds: window.__audioProbe.length - soundsBefore,
-      },
-      button: button ? { x: button.x + button.width / 2, y: button.y + button.height / 2 } : null,
-    };
-  };
-  const wanted = JSON.stringify(expected);
-  const start = performance.now();
-  let last = read();
-  while (JSON.stringify(last.screen) !== wanted && performance.now() - start < 500) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
-    last = read();
+  for (const [i, step] of steps.entries()) {
+    if (step.tap) tap(step.tap);
+    else if (keyupsBefore !== null && window.__keyups.count <= keyupsBefore) await keyup();
+    await nextTask();
+    const wanted = JSON.stringify(step.expected);
+    const start = performance.now();
+    let screen = read();
+    while (JSON.stringify(screen) !== wanted && performance.now() - start < 500) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      screen = read();
+    }
+    if (JSON.stringify(screen) !== wanted) return { failed: i, screen };
   }
-  return last;
+  return { failed: -1, screen: null };
 }
-
-const same = (a: Screen, b: Screen) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * The session that failed first. Shrinking replays its presses many times: the other sessions
@@ -205,13 +221,15 @@ const same = (a: Screen, b: Screen) => JSON.stringify(a) === JSON.stringify(b);
  */
 let shrinking: number | null = null;
 
+/** Taps waiting to be made in one round trip, at most this many. */
+const BATCH = 40;
+
 /**
  * The calculator in one browser page, kept for the whole session and cleared between runs.
  * Keys are typed through the browser's keyboard input. Taps are made in the page, by the
  * pointer events of a mouse or a finger at a key's centre, sent to whatever is there (a barrier
- * over the key gets them, as it would get a finger): that spares the DevTools round trips of
- * real pointer input, which made the session about twice as slow. A press and the reading of
- * the screen after it take one round trip.
+ * over the key gets them, as it would get a finger): the taps between two typed keys, each with
+ * the screen it must leave, go to the page in one round trip, which checks them one by one.
  */
 class KeypadPage {
   private readonly calculator: Calculator;
@@ -220,8 +238,8 @@ class KeypadPage {
   private soundsBefore = 0;
   private keyups = 0;
   private errorsBefore = 0;
-  /** Where the alert's button is, while an alert is open. */
-  private button: Point | null = null;
+  /** Taps not yet made, each with the keys pressed up to it, as they are printed. */
+  private queue: { step: Step; pressed: string }[] = [];
 
   constructor(
     readonly page: Page,
@@ -245,42 +263,73 @@ class KeypadPage {
   /** Starts a run on a blank screen: "C" after closing any alert left open, else a reload. */
   async reset(): Promise<void> {
     if (this.idle) return;
+    this.queue = [];
     const blank: Screen = { upper: '', lower: '0', font: '75px', alert: null, sounds: 0 };
     await this.recount();
-    if ((await this.settle(null, null, blank)).screen.alert) await this.close('button', blank);
-    if (!same(await this.press('C', 'click', blank), blank)) await this.reload();
+    const clear: Step[] = [
+      { tap: { pointerType: 'mouse', at: 'alert button' }, expected: blank },
+      { tap: { pointerType: 'mouse', at: this.centres.get('C')! }, expected: blank },
+    ];
+    if ((await this.check(clear, null)).failed >= 0) await this.reload();
     await this.recount();
     this.errorsBefore = this.errors.length;
   }
 
-  /** Presses `key`; returns the screen once it shows `expected`, or as it is after a while. */
-  press(key: Key, via: Via, expected: Screen): Promise<Screen> {
-    const centre = this.centres.get(key)!;
-    if (via === 'click') return this.tap('mouse', centre, expected);
-    if (via === 'tap') return this.tap('touch', centre, expected);
-    return this.type(via.keyboard, expected);
+  /** Presses `key` and expects the screen to show `expected`; `pressed` names the keys so far. */
+  async press(key: Key, via: Via, expected: Screen, pressed: string): Promise<void> {
+    if (typeof via === 'object') return this.type(via.keyboard, expected, pressed);
+    const pointerType = via === 'click' ? 'mouse' : 'touch';
+    await this.tap({ pointerType, at: this.centres.get(key)! }, expected, pressed);
   }
 
-  /** Closes the open alert; returns the screen as `press` does. */
-  close(how: Closing, expected: Screen): Promise<Screen> {
-    if (how === 'Escape' || how === 'Enter') return this.type(how, expected);
-    const at = how === 'button' ? this.button! : how === 'barrier' ? { x: 8, y: 8 } : this.probe;
-    return this.tap('mouse', at, expected);
+  /** Closes the open alert, as `press` presses a key. */
+  async close(how: Closing, expected: Screen, pressed: string): Promise<void> {
+    if (how === 'Escape' || how === 'Enter') return this.type(how, expected, pressed);
+    const at = how === 'button' ? 'alert button' : how === 'barrier' ? { x: 8, y: 8 } : this.probe;
+    await this.tap({ pointerType: 'mouse', at }, expected, pressed);
   }
 
-  /** Fails unless `screen` is `expected` and the page threw nothing; `pressed` names the keys. */
-  expectScreen(screen: Screen, expected: Screen, pressed: readonly string[]): void {
+  /** Makes the waiting taps and checks the screen after each. */
+  async flush(): Promise<void> {
+    const queue = this.queue;
+    this.queue = [];
+    if (queue.length === 0 || this.idle) return;
+    const checked = await this.check(
+      queue.map(({ step }) => step),
+      null,
+    );
+    this.verdict(checked, queue);
+  }
+
+  private async tap(tap: NonNullable<Step['tap']>, expected: Screen, pressed: string) {
+    this.queue.push({ step: { tap, expected }, pressed });
+    if (this.queue.length >= BATCH) await this.flush();
+  }
+
+  private async type(key: string, expected: Screen, pressed: string): Promise<void> {
+    await this.flush();
+    const [checked] = await Promise.all([
+      this.check([{ tap: null, expected }], this.keyups++),
+      this.page.keyboard.press(key),
+    ]);
+    this.verdict(checked, [{ step: { tap: null, expected }, pressed }]);
+  }
+
+  /** Fails at the first step that left another screen, or when the page threw. */
+  private verdict(checked: Checked, steps: { step: Step; pressed: string }[]): void {
     const errors = this.errors.slice(this.errorsBefore);
-    if (errors.length === 0 && same(screen, expected)) return;
-    const differences = (Object.keys(expected) as (keyof Screen)[])
-      .filter((field) => JSON.stringify(screen[field]) !== JSON.stringify(expected[field]))
+    if (checked.failed < 0 && errors.length === 0) return;
+    shrinking ??= this.session;
+    const { step, pressed } = steps[checked.failed < 0 ? steps.length - 1 : checked.failed]!;
+    const screen = checked.screen ?? step.expected;
+    const differences = (Object.keys(step.expected) as (keyof Screen)[])
+      .filter((field) => JSON.stringify(screen[field]) !== JSON.stringify(step.expected[field]))
       .map(
         (field) =>
-          `${field} ${JSON.stringify(screen[field])}, expected ${JSON.stringify(expected[field])}`,
+          `${field} ${JSON.stringify(screen[field])}, expected ${JSON.stringify(step.expected[field])}`,
       );
     if (errors.length > 0) differences.push(`page error: ${errors.join('\n')}`);
-    shrinking ??= this.session;
-    throw new Error(`after ${pressed.join(' · ')}: ${differences.join('; ')}`);
+    throw new Error(`after ${pressed}: ${differences.join('; ')}`);
   }
 
   private async reload(): Promise<void> {
@@ -313,32 +362,13 @@ class KeypadPage {
     ]);
   }
 
-  private async tap(pointerType: 'mouse' | 'touch', at: Point, expected: Screen) {
-    return (await this.settle({ pointerType, at }, null, expected)).screen;
-  }
-
-  private async type(key: string, expected: Screen): Promise<Screen> {
-    const [settled] = await Promise.all([
-      this.settle(null, this.keyups++, expected),
-      this.page.keyboard.press(key),
-    ]);
-    return settled.screen;
-  }
-
-  private async settle(
-    tap: SettleArgs['tap'],
-    keyupsBefore: number | null,
-    expected: Screen,
-  ): Promise<Settled> {
-    const settled = await this.page.evaluate(settle, {
-      tap,
+  private check(steps: Step[], keyupsBefore: number | null): Promise<Checked> {
+    return this.page.evaluate(check, {
+      steps,
       keyupsBefore,
-      expected,
       probe: this.probe,
       soundsBefore: this.soundsBefore,
     });
-    this.button = settled.button;
-    return settled;
   }
 }
 
@@ -361,15 +391,13 @@ class Press implements AsyncCommand<KeypadModel, KeypadPage> {
     const { outcome, alert } = model.press(this.key);
     tally[outcome]++;
     if (typeof this.via === 'object') tally.typed++;
-    const expected = model.screen(alert);
-    page.expectScreen(await page.press(this.key, this.via, expected), expected, model.pressed);
+    await page.press(this.key, this.via, model.screen(alert), model.pressed.join(' · '));
     if (alert !== undefined) {
       // The alerts of a run are closed in every way in turn.
       const closing = CLOSINGS[(model.alertsOpened - 1) % CLOSINGS.length]!;
       tally['alerts closed']++;
       model.pressed.push(`close the alert by ${closing}`);
-      const closed = model.screen();
-      page.expectScreen(await page.close(closing, closed), closed, model.pressed);
+      await page.close(closing, model.screen(), model.pressed.join(' · '));
     }
   }
 
@@ -386,14 +414,19 @@ class Press implements AsyncCommand<KeypadModel, KeypadPage> {
  * sooner.
  */
 function pressOf(key: Key): fc.Arbitrary<Press> {
-  const vias: Via[] = ['click', 'tap', ...(KEYBOARD[key] ?? []).map((k) => ({ keyboard: k }))];
+  const typed = (KEYBOARD[key] ?? []).map((k): Via => ({ keyboard: k }));
+  // Taps come four times as often as typed keys: a typed key costs a round trip of its own.
+  const via = fc.oneof(
+    { arbitrary: fc.constantFrom<Via>('click', 'tap'), weight: typed.length > 0 ? 4 : 1 },
+    ...(typed.length > 0 ? [{ arbitrary: fc.constantFrom(...typed), weight: 1 }] : []),
+  );
   const anyway = fc.oneof(
     { arbitrary: fc.constant(false), weight: 6 },
     { arbitrary: fc.constant(true), weight: 1 },
   );
   return fc
-    .noShrink(fc.tuple(fc.constantFrom(...vias), anyway))
-    .map(([via, pressAnyway]) => new Press(key, via, pressAnyway));
+    .noShrink(fc.tuple(via, anyway))
+    .map(([how, pressAnyway]) => new Press(key, how, pressAnyway));
 }
 
 const presses = fc.commands(
@@ -407,10 +440,13 @@ async function session(page: Page, errors: readonly string[], i: number): Promis
   await keypad.open();
   await fc.assert(
     fc.asyncProperty(presses, (commands) =>
-      fc.asyncModelRun(async () => {
-        await keypad.reset();
-        return { model: new KeypadModel(), real: keypad };
-      }, commands),
+      fc
+        .asyncModelRun(async () => {
+          await keypad.reset();
+          return { model: new KeypadModel(), real: keypad };
+        }, commands)
+        // The taps after the last typed key are still waiting.
+        .then(() => keypad.flush()),
     ),
     // Shrinking a failure replays its presses many times; past the limit, the shortest
     // sequence found so far is reported.
@@ -418,10 +454,16 @@ async function session(page: Page, errors: readonly string[], i: number): Promis
   );
 }
 
+/**
+ * The keys of a failure and what differed (the cause fast-check keeps), then fast-check's own
+ * report. Its counterexample can hold one press more than the keys: taps are checked in
+ * batches, so the press after a failing tap has been handed to the model before the failure is
+ * seen, and fast-check never shrinks away the last command of a sequence.
+ */
 function report(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `\n${error.cause.message}` : '';
-  return `${error.message}${cause}`;
+  const cause = error.cause instanceof Error ? `${error.cause.message}\n` : '';
+  return `${cause}${error.message}`;
 }
 
 test('random key presses show what the calculator state computes', async ({

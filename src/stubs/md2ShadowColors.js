@@ -1,0 +1,4 @@
+// The one colour of the MD2 table that the component library's shadow helper reads
+// (metro/unusedModules.js checks that it reads no other), from its sources, which React Native's
+// bundles resolve the library to. A named export, so the bundle keeps this colour alone.
+export { black } from 'react-native-paper/src/styles/themes/v2/colors';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
 import { installAudioProbe } from './support/audioProbe';
-import { Calculator, KEYS, expect, test, type Key } from './support/calculator';
+import { Calculator, KEYS, MAX_LENGTH, expect, test, type Key } from './support/calculator';
 import { KeypadModel, type Outcome, type Screen } from './support/model';
 
 // Random key presses in the browser, checked press by press against a model: the calculator's
@@ -72,7 +72,7 @@ const WEIGHTS: Record<Key, number> = {
 function plausible(key: Key, expression: string): boolean {
   const last = expression.at(-1) ?? '';
   if (key === 'DEL' || key === 'C') return true;
-  if (expression.length >= 30) return false;
+  if (expression.length >= MAX_LENGTH) return false;
   if ('+-X/='.includes(key)) return /[0-9.π]/.test(last);
   if (key === '√' || key === 'π') return last === '' || /[-+*/√]/.test(last);
   if (key === ',') return /[0-9]/.test(last);
@@ -474,9 +474,7 @@ test('random key presses show what the calculator state computes', async ({
   testInfo.annotations.push({ type: 'seed', description: String(SEED) });
   const { baseURL, viewport } = testInfo.project.use;
   const contexts = await Promise.all(
-    Array.from({ length: SESSIONS }, () =>
-      browser.newContext({ baseURL, viewport, hasTouch: true }),
-    ),
+    Array.from({ length: SESSIONS }, () => browser.newContext({ baseURL, viewport })),
   );
   const errors: string[] = [];
   let outcomes: PromiseSettledResult<void>[];

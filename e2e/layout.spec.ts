@@ -105,3 +105,245 @@ test('screenshots: the empty screen, a result, long lines and an alert', async (
   expect(dialog.bottom).toBeLessThan(viewport.height);
   await shoot(page, '5-alert');
 });
+
+/** The colour of the pixel at (x, y) of the page as painted, as [red, green, blue]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const image = await createImageBitmap(blob, { colorSpaceConversion: 'none' });
+    const context = new OffscreenCanvas(1, 1).getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+/** `colour` (#RRGGBB) under Material's white state layer of `alpha`. */
+const underWhite = (colour: string, alpha: number) =>
+  [1, 3, 5].map((i) => {
+    const c = parseInt(colour.slice(i, i + 2), 16);
+    return c + (255 - c) * alpha;
+  });
+
+/** Within 2 levels of each channel: the browser keeps a layer's alpha in 8 bits. */
+const expectColour = (actual: number[], expected: number[], what: string) =>
+  actual.forEach((c, i) =>
+    expect(Math.abs(c - (expected[i] ?? 0)), `${what}: ${actual}`).toBeLessThanOrEqual(2),
+  );
+
+/**
+ * Everything drawn in the key's cell, element by element: what a change of the key's state
+ * could repaint (its shadow, its background) apart from its opacity, and the opacity.
+ */
+const cellLook = (calculator: Calculator, key: 'C' | '7') =>
+  calculator.page.getByTestId(`butao-${key}-container`).evaluate((face) => {
+    const cell = face.parentElement as HTMLElement;
+    const drawn = [cell, ...cell.querySelectorAll('*')].map((e) => getComputedStyle(e));
+    return {
+      painted: drawn.map((s) => `${s.boxShadow} | ${s.backgroundColor} | ${s.outlineStyle}`),
+      opacities: drawn.map((s) => s.opacity),
+    };
+  });
+
+/** Whether the key is drawn lifted: its raised shadow's layer shown. */
+const lifted = (calculator: Calculator, key: '7' | '8') =>
+  calculator.page
+    .getByTestId(`butao-${key}-container`)
+    .evaluate(
+      (face) =>
+        getComputedStyle(face.parentElement?.querySelector('[data-key-layer="lift"]') ?? face)
+          .opacity === '1',
+    );
+
+const DIGIT_KEY = '#383C45';
+
+test.describe("a key's look", () => {
+  test('hovered and pressed, the state layer and the lift change opacities only, and look as Material draws them', async ({
+    page,
+    calculator,
+  }) => {
+    const face = await box(page.getByTestId('butao-7-container'));
+    // Inside the face, clear of the label; and just under the face, in its shadow.
+    const [x, y] = [face.left + 12, face.top + face.height / 2];
+    const [shadowX, shadowY] = [face.left + face.height / 2, face.bottom + 3];
+    const centre = await calculator.centreOf(calculator.key('7'));
+
+    const atRest = await cellLook(calculator, '7');
+    const restShadow = await pixelAt(page, shadowX, shadowY);
+    expectColour(await pixelAt(page, x, y), underWhite(DIGIT_KEY, 0), 'at rest');
+
+    await page.mouse.move(centre.x, centre.y);
+    await expect.poll(() => cellLook(calculator, '7')).not.toEqual(atRest);
+    const hovered = await cellLook(calculator, '7');
+    expectColour(await pixelAt(page, x, y), underWhite(DIGIT_KEY, 0.06), 'hovered');
+    expect(await pixelAt(page, shadowX, shadowY), 'hovered, not lifted').toEqual(restShadow);
+    await page.screenshot({ path: path.join(DIR, 'key-hovered.png') });
+
+    await page.mouse.down();
+    await expect.poll(() => lifted(calculator, '7')).toBe(true);
+    const pressed = await cellLook(calculator, '7');
+    expectColour(await pixelAt(page, x, y), underWhite(DIGIT_KEY, 0.12), 'pressed');
+    const liftShadow = await pixelAt(page, shadowX, shadowY);
+    expect(liftShadow[0], 'the lifted key casts a deeper shadow').toBeLessThan(restShadow[0] ?? 0);
+    await page.screenshot({ path: path.join(DIR, 'key-pressed.png') });
+
+    await page.mouse.up();
+    await page.mouse.move(1, 1);
+    await expect.poll(() => cellLook(calculator, '7')).toEqual(atRest);
+    expect(await pixelAt(page, shadowX, shadowY), 'settled').toEqual(restShadow);
+
+    for (const [state, look] of [
+      ['hovered', hovered],
+      ['pressed', pressed],
+    ] as const) {
+      expect(look.painted, `${state}: no shadow or colour redrawn`).toEqual(atRest.painted);
+      expect(look.opacities, `${state}: a layer shown`).not.toEqual(atRest.opacities);
+    }
+  });
+
+  test('the key stays lifted in the frame that shows the press, and settles after it', async ({
+    page,
+    calculator,
+  }) => {
+    const centre = await calculator.centreOf(calculator.key('7'));
+    await page.mouse.move(centre.x, centre.y);
+    // Each frame from here on: whether the line shows the press, and whether the key is lifted.
+    await page.evaluate(() => {
+      const frames: [boolean, boolean][] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const line = document.querySelector('[data-testid="expressao"]');
+      const lift = document
+        .querySelector('[data-testid="butao-7-container"]')
+        ?.parentElement?.querySelector('[data-key-layer="lift"]');
+      const sample = () => {
+        if (!line || !lift) throw new Error('no line or key');
+        frames.push([line.textContent === '7', getComputedStyle(lift).opacity === '1']);
+        if (frames.length < 300) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.mouse.down();
+    await page.waitForTimeout(80);
+    await page.mouse.up();
+    await calculator.expectScreen('', '7', BIG_FONT);
+    await page.waitForTimeout(200);
+    const frames = await page.evaluate(
+      () => (window as unknown as { frames_: [boolean, boolean][] }).frames_,
+    );
+    const shown = frames.findIndex(([pressed]) => pressed);
+    expect(shown, 'a frame showed the press').toBeGreaterThan(0);
+    expect(frames[shown]?.[1], 'lifted in the frame that shows the press').toBe(true);
+    expect(
+      frames.slice(0, shown).some(([, lift]) => lift),
+      'lifted while held',
+    ).toBe(true);
+    expect(frames.at(-1)?.[1], 'settled since').toBe(false);
+  });
+
+  test('a pointer dragged off the key before its release presses nothing, and the key settles', async ({
+    page,
+    calculator,
+  }) => {
+    const seven = await calculator.centreOf(calculator.key('7'));
+    const eight = await calculator.centreOf(calculator.key('8'));
+    await page.mouse.move(seven.x, seven.y);
+    await page.mouse.down();
+    await expect.poll(() => lifted(calculator, '7')).toBe(true);
+    await page.mouse.move(eight.x, eight.y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => lifted(calculator, '7')).toBe(false);
+    expect(await lifted(calculator, '8')).toBe(false);
+    await calculator.expectScreen('', '0', BIG_FONT);
+  });
+});
+
+/**
+ * Installed before the page's scripts: the hook React's renderer calls on every commit (the one
+ * its developer tools install), counting commits into `window.commits_`.
+ */
+function countCommits() {
+  const counted = window as unknown as { commits_: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: object };
+  counted.commits_ = 0;
+  counted.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onCommitFiberRoot() {
+      counted.commits_++;
+    },
+  };
+}
+
+const commits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { commits_: number }).commits_);
+
+test.describe('React renders', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test.describe(`pressed by ${input}`, () => {
+      test.use({ hasTouch: input === 'touch' });
+
+      test('the display alone, once a press; a key hovered or reached by Tab, nothing', async ({
+        page,
+        calculator,
+      }) => {
+        await page.addInitScript(countCommits);
+        await calculator.open();
+        const cdp = await page.context().newCDPSession(page);
+        /** Holds the key 80 ms, as a finger or a mouse button does, sent as raw input. */
+        const hold = async (key: '7' | 'DEL') => {
+          const { x, y } = await calculator.centreOf(calculator.key(key));
+          if (input === 'touch') {
+            const touchPoints = [{ x, y }];
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+            await page.waitForTimeout(80);
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          } else {
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+            await page.waitForTimeout(80);
+            await page.mouse.up();
+          }
+        };
+        // A first press, whose one-off work (the line's first change) is not counted.
+        await hold('7');
+        await calculator.expectScreen('', '7', BIG_FONT);
+        await page.waitForTimeout(300);
+
+        const before = await commits(page);
+        for (const [key, line] of [
+          ['7', '77'],
+          ['DEL', '7'],
+          ['7', '77'],
+          ['DEL', '7'],
+        ] as const) {
+          await hold(key);
+          await calculator.expectScreen('', line, BIG_FONT);
+        }
+        await page.waitForTimeout(300);
+        expect(await commits(page), 'commits for 4 presses').toBe(before + 4);
+
+        if (input === 'mouse') {
+          const still = await commits(page);
+          for (const key of ['C', '√', 'π', '/'] as const) {
+            const { x, y } = await calculator.centreOf(calculator.key(key));
+            await page.mouse.move(x, y, { steps: 3 });
+          }
+          await page.mouse.move(1, 1);
+          // From "C" by Tab along the keypad's first row, and on to "7".
+          await calculator.key('C').focus();
+          for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+          await expect(calculator.key('7')).toBeFocused();
+          await page.waitForTimeout(300);
+          expect(await commits(page), 'commits for hovers and Tab').toBe(still);
+        }
+      });
+    });
+  }
+});

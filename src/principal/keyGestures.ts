@@ -30,12 +30,13 @@ const activates = (key: string) => key === 'Enter' || key === ' ';
  * it. Returns what unwires the key.
  */
 export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => void): () => void {
-  let pointerHeld = false;
+  /** The pointer holding the key down, if one is: another finger's release does not settle it. */
+  let holder: number | null = null;
   let keyHeld = false;
   const lift = () => cell.setAttribute(PRESSED_ATTRIBUTE, '');
   const settle = () =>
     afterNextPaint(() => {
-      if (!pointerHeld && !keyHeld) cell.removeAttribute(PRESSED_ATTRIBUTE);
+      if (holder === null && !keyHeld) cell.removeAttribute(PRESSED_ATTRIBUTE);
     });
 
   // The release is listened for on the window: the pointer may leave the key before it.
@@ -45,15 +46,16 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
       else window.removeEventListener(type, onPointerUp, true);
     }
   };
-  const onPointerUp = () => {
+  const onPointerUp = (event: PointerEvent) => {
+    if (event.pointerId !== holder) return;
     watchRelease(false);
-    pointerHeld = false;
+    holder = null;
     settle();
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0) return;
-    if (!pointerHeld) watchRelease(true);
-    pointerHeld = true;
+    if (holder === null) watchRelease(true);
+    holder = event.pointerId;
     lift();
   };
   const onPointerEnter = (event: PointerEvent) => {

@@ -1,9 +1,12 @@
 import { HOVERED_ATTRIBUTE, PRESSED_ATTRIBUTE, wireKey } from './keyGestures';
 
-/** jsdom has no PointerEvent: a mouse event of the pointer's type, with its pointer type. */
-function pointer(type: string, pointerType = 'mouse', button = 0): Event {
+/** jsdom has no PointerEvent: a mouse event of the pointer's type, with its type and id. */
+function pointer(type: string, pointerType = 'mouse', button = 0, pointerId = 1): Event {
   const event = new MouseEvent(type, { bubbles: type !== 'pointerenter', button });
-  Object.defineProperty(event, 'pointerType', { value: pointerType });
+  Object.defineProperties(event, {
+    pointerType: { value: pointerType },
+    pointerId: { value: pointerId },
+  });
   return event;
 }
 
@@ -57,6 +60,18 @@ describe('a browser key', () => {
       paintFrame();
       expect(lifted()).toBe(false);
     }
+  });
+
+  it('held by one finger stays lifted when another finger is lifted elsewhere', () => {
+    const { button, elsewhere, lifted } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown', 'touch', 0, 1));
+    elsewhere.dispatchEvent(pointer('pointerdown', 'touch', 0, 2));
+    elsewhere.dispatchEvent(pointer('pointerup', 'touch', 0, 2));
+    paintFrame();
+    expect(lifted()).toBe(true);
+    button.dispatchEvent(pointer('pointerup', 'touch', 0, 1));
+    paintFrame();
+    expect(lifted()).toBe(false);
   });
 
   it('pressed again before it settled stays lifted while held', () => {

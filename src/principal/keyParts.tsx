@@ -20,7 +20,7 @@ const KEY_RADIUS = 26;
  * stays inside its key whatever the key's size. The icon is a symbol sized in density pixels,
  * as Android's own icons are, and does not scale.
  */
-export function labelScaleCap(cellSize: number): number {
+function labelScaleCap(cellSize: number): number {
   return Math.max(1, Math.floor(((cellSize - 2 * KEY_MARGIN) / LABEL_LINE_HEIGHT) * 100) / 100);
 }
 

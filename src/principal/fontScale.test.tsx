@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { MyApp } from '../main';
 import { KEY_MARGIN, screenLayout } from './logic/layout';
 import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from './logic/texts';
@@ -11,6 +12,9 @@ import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from './logic/texts';
 // sized in density pixels and never scales.
 
 jest.mock('expo-audio');
+
+// Every sound an alert starts ends with its test, so that no player's timer outlives it.
+jest.requireMock<FakeAudio>('expo-audio').withFakeAudio();
 
 /** The largest font scale Android offers. */
 const LARGEST_SCALE = 2;

@@ -7,50 +7,18 @@
 // first if need be (.ci/run does this before the tests); exits with 1 and says how to get one
 // when there is none.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
-import path from 'node:path';
 
 import { isMainModule } from './mainModule.mjs';
+import { findProgram } from './webdriver/system.mjs';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The full path of `name` on PATH, or null. */
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const file = path.join(dir, name);
-    if (isExecutableFile(file)) return file;
-  }
-  return null;
-}
 
 /**
  * The browser's full path, or null when there is none. Throws when CHROMIUM_PATH is set to
  * something that is not an executable file.
  */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    const file = path.resolve(configured);
-    if (!isExecutableFile(file)) {
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
-    }
-    return file;
-  }
-  for (const name of BROWSER_NAMES) {
-    const file = onPath(name);
-    if (file) return file;
-  }
-  return null;
+  return findProgram(BROWSER_NAMES, 'CHROMIUM_PATH');
 }
 
 /** Installs Debian's "chromium" package with apt-get (as root); throws when that fails. */

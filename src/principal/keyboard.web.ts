@@ -9,8 +9,9 @@ const isButton = (element: Element | null) =>
   (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
 
 /**
- * The selected text as it is shown: the browser puts a line break for every block the
- * selection crosses, keys and empty boxes included; between the lines there is at most one.
+ * The selected text as it is shown, or '' for none: the browser puts a line break for every
+ * block the selection crosses, keys and empty boxes included; between the lines there is at
+ * most one.
  */
 function selectedText(): string {
   const text = window.getSelection()?.toString() ?? '';
@@ -77,11 +78,10 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     };
     const onCopy = (event: ClipboardEvent) => {
       if (!event.clipboardData) return;
-      const selection = window.getSelection();
-      const selected = !!selection && !selection.isCollapsed && selection.toString() !== '';
+      const selected = selectedText();
       event.clipboardData.setData(
         'text/plain',
-        selected ? selectedText() : shownExpression(controller.state.expressao),
+        selected !== '' ? selected : shownExpression(controller.state.expressao),
       );
       event.preventDefault();
     };

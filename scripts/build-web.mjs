@@ -1,4 +1,5 @@
-// Builds the production web app: Expo's static export, then a service worker (Workbox's
+// Builds the production web app: Expo's static export with the first screen written into its
+// page (scripts/staticFrame.mjs), then a service worker (Workbox's
 // generateSW) that precaches every file of the export, so that after one visit the app loads,
 // calculates and plays its sound with no server, and last a brotli (.br) and a gzip (.gz) copy
 // of each text file, which scripts/serve.mjs sends to browsers that accept them. It builds into a
@@ -14,6 +15,7 @@ import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { isMainModule } from './mainModule.mjs';
+import { writeStaticFrame } from './staticFrame.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -189,12 +191,11 @@ export async function buildWeb(outDir = 'dist') {
   const build = await fs.mkdtemp(buildPrefix(out));
   try {
     const expo = path.join(root, 'node_modules', '.bin', 'expo');
-    const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', build], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING },
-    });
+    const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...TREE_SHAKING };
+    const args = ['export', '--platform', 'web', '--output-dir', build];
+    const result = spawnSync(expo, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+    await writeStaticFrame(build, env);
 
     await writeServiceWorker(build);
     const copies = await writeCompressedCopies(build);

@@ -1,8 +1,8 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { afterFirstFrame } from './afterFirstFrame';
+import { mountApp } from './mountApp';
 import { Principal } from './principal/Principal';
 import { SafeArea } from './safeArea';
 import { registerServiceWorker } from './serviceWorker';
@@ -25,7 +25,7 @@ export function MyApp() {
  * alert sound (and, in the browser, offline use) in the background.
  */
 export function main(): void {
-  registerRootComponent(MyApp);
+  mountApp(MyApp);
   afterFirstFrame(() => {
     void startSoundPreload();
     void registerServiceWorker();

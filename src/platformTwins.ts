@@ -15,9 +15,16 @@ import type { AlertFocus } from './principal/focus.types';
 import type * as focusWeb from './principal/focus.web';
 import type * as controlStyles from './principal/controlStyles';
 import type * as controlStylesWeb from './principal/controlStyles.web';
+import type * as earlyInput from './principal/earlyInput';
+import type * as earlyInputWeb from './principal/earlyInput.web';
 import type * as keyboard from './principal/keyboard';
 import type { UseKeyboardAndClipboard } from './principal/keyboard.types';
 import type * as keyboardWeb from './principal/keyboard.web';
+import type * as layoutStyles from './principal/layoutStyles';
+import type { UseLayoutStyles } from './principal/layoutStyles.types';
+import type * as layoutStylesWeb from './principal/layoutStyles.web';
+import type * as mountApp from './mountApp';
+import type * as mountAppWeb from './mountApp.web';
 import type * as soundPlayer from './principal/soundPlayer';
 import type { CreateSoundPlayer } from './principal/soundPlayer.types';
 import type * as soundPlayerWeb from './principal/soundPlayer.web';
@@ -49,4 +56,10 @@ export type CheckedTwins = [
   Fits<typeof safeAreaWeb, typeof safeArea>,
   Fits<typeof soundPreload, typeof soundPreloadWeb>,
   Fits<typeof soundPreloadWeb, typeof soundPreload>,
+  Fits<typeof earlyInput, typeof earlyInputWeb>,
+  Fits<typeof earlyInputWeb, typeof earlyInput>,
+  Fits<{ useLayoutStyles: UseLayoutStyles }, typeof layoutStyles>,
+  Fits<{ useLayoutStyles: UseLayoutStyles }, typeof layoutStylesWeb>,
+  Fits<typeof mountApp, typeof mountAppWeb>,
+  Fits<typeof mountAppWeb, typeof mountApp>,
 ];

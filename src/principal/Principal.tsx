@@ -18,18 +18,14 @@ import { INFO_KEY, WHITE } from './logic/colors';
 import { ScreenController, shownExpression } from './logic/controller';
 import { Icon } from './icons';
 import { useKeyboardAndClipboard } from './keyboard';
+import { useLayoutStyles } from './layoutStyles';
+import type { LayoutStyles } from './layoutStyles.types';
 import type { Key } from './logic/keys';
-import {
-  COLUMNS,
-  ROWS,
-  UPPER_FONT,
-  lineHeightOf,
-  screenLayout,
-  type ScreenLayout,
-} from './logic/layout';
+import { ROWS, UPPER_FONT, lineHeightOf, screenLayout } from './logic/layout';
 import type { _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from './logic/texts';
+import { takeEarlyInput } from './earlyInput';
 import { useAlertFocus } from './useAlertFocus';
 
 /** The upper line's line height: its box holds a whole number of these. */
@@ -58,7 +54,7 @@ export function Principal() {
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const layout = screenLayout({ ...windowSize, topInset: insets.top });
-  const { columnWidth, cellSize, arrangement } = layout;
+  const layoutStyles = useLayoutStyles(layout);
 
   const screenRef = useRef<View>(null);
   const infoRef = useRef<View>(null);
@@ -74,6 +70,8 @@ export function Principal() {
   });
   useEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
   useKeyboardAndClipboard(controller);
+  // Last: the keys (children, wired first) and the keyboard are listening now.
+  useEffect(takeEarlyInput, []);
 
   const infoKey = (
     <IconButton
@@ -95,18 +93,18 @@ export function Principal() {
       <View
         ref={screenRef}
         // Without the app bar, which keeps clear of the status bar itself, the column does.
-        style={[styles.column, { width: columnWidth, paddingTop: layout.appBar ? 0 : insets.top }]}
+        style={[styles.column, layoutStyles.column, { paddingTop: layout.appBar ? 0 : insets.top }]}
         aria-hidden={alert.open}
         importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
       >
         {layout.appBar ? <Appbar.Header>{infoKey}</Appbar.Header> : null}
-        <View style={[styles.body, bodyStyle(layout)]} role="main">
+        <View style={[styles.body, layoutStyles.body]} role="main">
           <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
           <Keypad
             keys={controller.keys}
             onPress={controller.press}
-            cellSize={cellSize}
-            width={arrangement === 'beside' ? cellSize * COLUMNS : undefined}
+            cellSize={layout.cellSize}
+            styles={layoutStyles}
             refs={keyRefs}
           />
         </View>
@@ -124,13 +122,6 @@ export function Principal() {
 
 function infoIcon({ size, color }: { size: number; color: string }) {
   return <Icon name="info" size={size} color={color} />;
-}
-
-/** The body: the display over the keypad (shares 1 and 2) or, `beside`, to its left. */
-function bodyStyle({ arrangement, bodyMargin }: ScreenLayout) {
-  return arrangement === 'beside'
-    ? { margin: bodyMargin, flexDirection: 'row' as const, gap: bodyMargin }
-    : { margin: bodyMargin };
 }
 
 /**
@@ -215,14 +206,14 @@ const Keypad = memo(function Keypad({
   keys,
   onPress,
   cellSize,
-  width,
+  styles: { keypad, cell },
   refs,
 }: {
   keys: readonly Key[];
   onPress: (key: Key) => void;
   cellSize: number;
-  /** The keypad's width beside the display; over it, the keypad takes its two shares. */
-  width: number | undefined;
+  /** The keypad's own style and its keys' cells'. */
+  styles: LayoutStyles;
   refs: Map<string, View | null>;
 }) {
   const [refSetters] = useState(
@@ -236,12 +227,9 @@ const Keypad = memo(function Keypad({
   const [height, setHeight] = useState(0);
   const fits = height > 0 && ROWS * cellSize <= height + 0.5;
   return (
-    <View
-      style={width === undefined ? styles.keypad : { width }}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-    >
+    <View style={keypad} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <ScrollView style={fits ? UNCLIPPED : undefined} contentContainerStyle={styles.grid}>
-        {keys.map((key) => butao(key, onPress, cellSize, refSetters.get(key.label)))}
+        {keys.map((key) => butao(key, onPress, cellSize, cell, refSetters.get(key.label)))}
       </ScrollView>
     </View>
   );
@@ -268,7 +256,6 @@ const styles = StyleSheet.create({
   historico: { fontSize: UPPER_FONT, lineHeight: UPPER_LINE_HEIGHT, maxWidth: '100%' },
   expressao: { maxWidth: '100%' },
   lowerLine: { alignItems: 'flex-end' },
-  keypad: { flex: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   // Room around the round information key, so its focus ring is drawn whole.
   info: { overflow: 'visible' },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { afterNextPaint } from './afterNextPaint';
@@ -21,6 +21,8 @@ interface ButaoProps {
   onPress: (key: Key) => void;
   /** Side of the key's square cell, margins included. */
   cellSize: number;
+  /** Gives the cell its size. */
+  cellStyle: ViewStyle;
   /** Receives the key's focusable element, so focus can be given back to it. */
   focusRef?: Ref<View>;
 }
@@ -36,7 +38,7 @@ const DRAWS_STATE_LAYER = Platform.OS !== 'android';
  * pressed, and its label not at all. The key settles back only after the frame that shows the
  * press's result: that frame has nothing else to do. (The browser's key is butao.web.tsx.)
  */
-const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: ButaoProps) {
+const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -58,7 +60,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
   const layer =
     DRAWS_STATE_LAYER && (pressed || hovered) ? (pressed ? PRESSED_LAYER : HOVERED_LAYER) : null;
   return (
-    <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
+    <View style={[styles.cell, cellStyle]}>
       <Surface
         elevation={pressed ? 2 : 1}
         style={[styles.face, { backgroundColor: colorOf(coluna) }]}
@@ -86,12 +88,13 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
   );
 });
 
-export const butao: MakeButao = (keyDef, onPress, cellSize, focusRef) => (
+export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef) => (
   <Butao
     key={keyDef.label}
     keyDef={keyDef}
     onPress={onPress}
     cellSize={cellSize}
+    cellStyle={cellStyle}
     focusRef={focusRef}
   />
 );

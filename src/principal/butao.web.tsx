@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { MakeButao } from './butao.types';
@@ -20,6 +20,8 @@ interface ButaoProps {
   onPress: (key: Key) => void;
   /** Side of the key's square cell, margins included. */
   cellSize: number;
+  /** Gives the cell its size. */
+  cellStyle: ViewStyle;
   /** Receives the key's focusable element, so focus can be given back to it. */
   focusRef?: Ref<View>;
 }
@@ -48,7 +50,7 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
  * a focus change renders nothing in React, and a press re-renders only the display. The key
  * reached by Tab takes the focus, shows its ring and answers Enter and Space.
  */
-const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: ButaoProps) {
+const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;
   const cell = useRef<View>(null);
   const button = useRef<View>(null);
@@ -67,7 +69,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
   const content = useKeyLabel(label, cellSize);
   const face = { backgroundColor: colorOf(coluna) };
   return (
-    <View ref={cell} style={[styles.cell, { width: cellSize, height: cellSize }]}>
+    <View ref={cell} style={[styles.cell, cellStyle]}>
       <Surface
         elevation={1}
         pointerEvents="none"
@@ -102,12 +104,13 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, focusRef }: Butao
   );
 });
 
-export const butao: MakeButao = (keyDef, onPress, cellSize, focusRef) => (
+export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef) => (
   <Butao
     key={keyDef.label}
     keyDef={keyDef}
     onPress={onPress}
     cellSize={cellSize}
+    cellStyle={cellStyle}
     focusRef={focusRef}
   />
 );

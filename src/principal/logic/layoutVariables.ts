@@ -1,0 +1,52 @@
+import { COLUMNS, type ScreenLayout } from './layout';
+
+/**
+ * The browser draws the screen's sizes from CSS custom properties on the page's root element,
+ * not from numbers in each element's style: the page's own first script sets them from the
+ * window before anything is painted, so the screen written into the page at build time stands
+ * right in every window, and the app, once running, keeps them up to date. The element styles
+ * that read them never change, so the screen the app renders is the one the page already holds.
+ */
+export const LAYOUT_VARIABLES = {
+  /** The column's width: the app bar's and the body's, margins included. */
+  column: '--tabulix-column',
+  /** Side of a key's square cell, margins included. */
+  cell: '--tabulix-cell',
+  /** The body's margin, and the gap between the display and a keypad beside it. */
+  margin: '--tabulix-margin',
+  /** `column` with the display over the keypad, `row` with the display beside it. */
+  direction: '--tabulix-direction',
+  gap: '--tabulix-gap',
+  /** The keypad's flex: its two shares of the column, or its own width beside the display. */
+  keypadGrow: '--tabulix-keypad-grow',
+  keypadShrink: '--tabulix-keypad-shrink',
+  keypadBasis: '--tabulix-keypad-basis',
+  keypadWidth: '--tabulix-keypad-width',
+} as const;
+
+type Variable = (typeof LAYOUT_VARIABLES)[keyof typeof LAYOUT_VARIABLES];
+
+const px = (value: number) => `${value}px`;
+
+/** The values of the custom properties that draw `layout`. */
+export function layoutVariables(layout: ScreenLayout): Record<Variable, string> {
+  const { columnWidth, cellSize, bodyMargin, arrangement } = layout;
+  const beside = arrangement === 'beside';
+  const v = LAYOUT_VARIABLES;
+  return {
+    [v.column]: px(columnWidth),
+    [v.cell]: px(cellSize),
+    [v.margin]: px(bodyMargin),
+    [v.direction]: beside ? 'row' : 'column',
+    [v.gap]: beside ? px(bodyMargin) : '0px',
+    // Over the display, the keypad takes two shares of the column's height (flex: 2); beside
+    // it, exactly four cells' width and no share of the row.
+    [v.keypadGrow]: beside ? '0' : '2',
+    [v.keypadShrink]: beside ? '0' : '1',
+    [v.keypadBasis]: beside ? 'auto' : '0%',
+    [v.keypadWidth]: beside ? px(cellSize * COLUMNS) : 'auto',
+  } as Record<Variable, string>;
+}
+
+/** A CSS value that reads custom property `name`. */
+export const cssVariable = (name: Variable) => `var(${name})`;

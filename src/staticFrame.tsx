@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { AppRegistry, Dimensions } from 'react-native';
+
+import { MyApp } from './main';
+import { Icon } from './principal/icons';
+
+// The screen as the app first renders it, as HTML, written into the web page at build time
+// (scripts/staticFrame.mjs), so that the browser paints it before the app's script has run and
+// the app then takes it over as it stands. This module is bundled for the web, as the app is,
+// and run once by the build in Node.
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- its types are not installed
+const { renderToString, renderToStaticMarkup } = require('react-dom/server') as {
+  renderToString(element: ReactElement): string;
+  renderToStaticMarkup(element: ReactElement): string;
+};
+
+/** react-native-web's server rendering, which React Native's types do not name. */
+interface WebAppRegistry {
+  getApplication(
+    name: string,
+    options: object,
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+}
+
+AppRegistry.registerComponent('main', () => MyApp);
+
+/**
+ * Renders the first screen for a window of `width` by `height`: the window decides only whether
+ * the app bar stands (the sizes come from the page's custom properties, see layoutVariables.ts).
+ */
+function renderStaticFrame(width: number, height: number): { html: string } {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+  // Marks the icon font as loaded, as the page's own copy of it makes it in the browser, so the
+  // icons are drawn in the first frame.
+  void Icon.loadFont();
+  const registry = AppRegistry as unknown as WebAppRegistry;
+  return { html: renderToString(registry.getApplication('main', {}).element) };
+}
+
+/** The style element with every rule the screens rendered so far use. */
+renderStaticFrame.styleSheet = () =>
+  renderToStaticMarkup(
+    (AppRegistry as unknown as WebAppRegistry).getApplication('main', {}).getStyleElement(),
+  );
+
+(globalThis as { renderStaticFrame?: typeof renderStaticFrame }).renderStaticFrame =
+  renderStaticFrame;

@@ -49,9 +49,12 @@ export interface FirstFrame {
   place(): void;
   /** Stops keeping input, and gives what was kept, in order. */
   takeInput(): Event[];
+  /** Whether the app has taken the input: from then on, it answers every press itself. */
+  readonly running: boolean;
 }
 
 const frame: FirstFrame = {
+  running: false,
   place() {
     const template = document.getElementById(SHORT_FRAME_TEMPLATE) as HTMLTemplateElement | null;
     const screen = document.getElementById('root');
@@ -63,6 +66,7 @@ const frame: FirstFrame = {
   },
   takeInput() {
     for (const type of KEPT) window.removeEventListener(type, keep, true);
+    (frame as { running: boolean }).running = true;
     return kept.splice(0);
   },
 };

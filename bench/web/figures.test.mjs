@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { totalBlockingTime } from './loads.mjs';
+import { pressesBetween, totalBlockingTime } from './loads.mjs';
 import { split } from './presses.mjs';
+import { SITES } from './sites.mjs';
 import { p95, quantile, ratioInterval, roundOrder } from './stats.mjs';
 
 describe('totalBlockingTime', () => {
@@ -31,6 +32,35 @@ describe('totalBlockingTime', () => {
   ];
   for (const [name, tasks, expected] of cases) {
     it(name, () => assert.equal(totalBlockingTime(tasks, 100), expected));
+  }
+});
+
+describe('pressesBetween', () => {
+  const cases = [
+    ['the app, one press', SITES.app, { before: '0', text: '7', sent: 5 }, 1],
+    [
+      'the app, three presses kept from before it ran',
+      SITES.app,
+      { before: '0', text: '777', sent: 5 },
+      3,
+    ],
+    [
+      'the app, more presses than were sent',
+      SITES.app,
+      { before: '0', text: '777', sent: 2 },
+      null,
+    ],
+    ['the app, a line no press of 7 makes', SITES.app, { before: '0', text: '8', sent: 5 }, null],
+    ['the bare page, one press', SITES.shaken, { before: '0', text: '1', sent: 3 }, 1],
+    [
+      'the bare page, a line that went down',
+      SITES.shaken,
+      { before: '0', text: '-1', sent: 3 },
+      null,
+    ],
+  ];
+  for (const [name, site, cold, expected] of cases) {
+    it(name, () => assert.equal(pressesBetween(site, cold), expected));
   }
 });
 

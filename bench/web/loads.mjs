@@ -17,6 +17,20 @@ export function totalBlockingTime(longTasks, fcp) {
   return sum;
 }
 
+/**
+ * How many presses of the cold-start target took the line from what it showed before to what it
+ * showed at the first change, of the clicks sent; null if no number of them does. A page that
+ * keeps the presses made before its script runs answers them all at once.
+ */
+export function pressesBetween(site, { before, text, sent }) {
+  let line = before;
+  for (let presses = 1; presses <= Math.max(1, sent); presses++) {
+    line = site.expect(line, site.coldTarget);
+    if (line === text) return presses;
+  }
+  return null;
+}
+
 /** The app's first alert: "1/0" typed, then "=", timed from its click to the dialog's frame. */
 async function firstAlert({ page, cdp, site }) {
   const where = await centres(page, site.alertKeys);
@@ -42,7 +56,8 @@ async function coldLoad(browser, site, rate) {
   try {
     await opened.throttle(rate);
     const cold = await clickedLoad(opened, site.coldPoint);
-    if (cold.text !== site.expect(cold.before, site.coldTarget)) {
+    cold.answered = pressesBetween(site, cold);
+    if (cold.answered === null) {
       throw new Error(`${site.label}: the line went from "${cold.before}" to "${cold.text}"`);
     }
     await site.server.quiet(QUIET_MS);

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/calculator';
+
+// The page holds the first screen itself: the browser paints it before the app's script has
+// run, in the layout of the window, and the app then takes over those very elements. Presses
+// made on it before the app runs are answered once it does.
+
+/** The app's script, held back until `release` is called. */
+async function holdScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where every control and line of the screen stands, by test id. */
+const boxesOf = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+        .filter((e) => /^(butao-.*|info|historico|expressao)$/.test(e.dataset.testid ?? ''))
+        .map((e) => {
+          const { x, y, width, height } = e.getBoundingClientRect();
+          return [e.dataset.testid, [x, y, width, height].map(Math.round).join(' ')];
+        }),
+    ),
+  );
+
+/**
+ * The largest difference of any channel of any pixel between two screenshots, decoded by the
+ * page itself.
+ */
+const largestDifference = (page: Page, a: Buffer, b: Buffer) =>
+  page.evaluate(
+    async ([first, second]: string[]) => {
+      const pixels = async (png: string) => {
+        const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
+        const image = await createImageBitmap(blob, { colorSpaceConversion: 'none' });
+        const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first ?? ''), pixels(second ?? '')]);
+      if (x.length !== y.length) return Infinity;
+      let largest = 0;
+      for (let i = 0; i < x.length; i++)
+        largest = Math.max(largest, Math.abs((x[i] ?? 0) - (y[i] ?? 0)));
+      return largest;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+
+/** Waits until the app has taken over the screen and answers presses itself. */
+const running = (page: Page) =>
+  page.waitForFunction(
+    () => (globalThis as { tabulixFirstFrame?: { running: boolean } }).tabulixFirstFrame?.running,
+  );
+
+// The service worker would answer from its cache, out of the test's reach.
+test.use({ serviceWorkers: 'block' });
+
+test.describe('the first screen, painted before the app runs', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [width, height, shape] of [
+    [412, 915, 'a phone upright'],
+    [915, 412, 'a phone on its side'],
+    [1280, 800, 'a desktop window'],
+    [683, 384, 'a desktop window zoomed to 200 %'],
+    [320, 256, 'a window too short for the app bar'],
+  ] as const) {
+    test(`stands as the app draws it, and the app keeps its elements: ${shape} (${width}×${height})`, async ({
+      page,
+    }) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
+      await page.setViewportSize({ width, height });
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId('butao-=')).toBeVisible();
+      const before = await boxesOf(page);
+      // Each key's face, button and label, the information key and the two lines.
+      expect(Object.keys(before)).toHaveLength(20 * 3 + 3);
+      const painted = await page.screenshot();
+      await page.evaluate(() => {
+        (globalThis as { frameElements?: Element[] }).frameElements = [
+          ...document.querySelectorAll('#root *'),
+        ];
+      });
+
+      release();
+      await running(page);
+      expect(await boxesOf(page)).toEqual(before);
+      // The same to the eye: once the app runs, the keys' layers are composited apart, and the
+      // anti-aliased edge of a rounded corner may come out a few levels apart. A part moved by
+      // a pixel, a colour or a shadow changed, would differ by far more.
+      const difference = await largestDifference(page, painted, await page.screenshot());
+      expect(difference, 'the screen looks the same').toBeLessThanOrEqual(8);
+      // Taken over, not drawn again: every element the page held is still in place.
+      const kept = await page.evaluate(() => {
+        const elements = (globalThis as { frameElements?: Element[] }).frameElements ?? [];
+        return { count: elements.length, lost: elements.filter((e) => !e.isConnected).length };
+      });
+      expect(kept.count).toBeGreaterThan(100);
+      expect(kept.lost).toBe(0);
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('draws both icons at once, from the font it holds itself', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on(
+      'request',
+      (r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.url()) && fontRequests.push(r.url()),
+    );
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('info')).toBeVisible();
+    const icons = await page.evaluate(async () => {
+      await document.fonts.load('24px TabulixIcons', '\ue88e\ue14a');
+      return {
+        drawn: document.fonts.check('24px TabulixIcons', '\ue88e\ue14a'),
+        glyphs: [...document.querySelectorAll('#root [dir]')]
+          .map((e) => e.textContent ?? '')
+          .filter((t) => /[\ue000-\uf8ff]/.test(t)),
+      };
+    });
+    expect(icons).toEqual({ drawn: true, glyphs: ['\ue88e', '\ue14a'] });
+    release();
+    await running(page);
+    // Only the typeface of the labels is fetched: the icons' font came with the page.
+    expect(fontRequests.every((url) => /\/fonts\/roboto-/.test(url))).toBe(true);
+  });
+
+  test('answers the presses and keys made before the app ran, each once, in order', async ({
+    page,
+    calculator,
+  }) => {
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.press('7+');
+    await page.keyboard.press('2');
+    await calculator.key('X').click();
+    await page.keyboard.press('3');
+    await expect(calculator.lower, 'nothing answers before the app runs').toHaveText('0');
+
+    release();
+    await running(page);
+    await expect(calculator.lower).toHaveText('7+2*3');
+    await page.keyboard.press('Enter');
+    await expect(calculator.lower).toHaveText('13.0');
+  });
+
+  test('opens the information alert once for a press on its key before the app ran', async ({
+    page,
+    calculator,
+  }) => {
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(calculator.info).toBeVisible();
+    await calculator.info.click();
+    release();
+    await running(page);
+    await expect(calculator.dialog).toBeVisible();
+    await calculator.alertButton.click();
+    await expect(calculator.alert).toBeHidden();
+  });
+});

@@ -99,6 +99,9 @@ export async function writeServiceWorker(dir) {
       'metadata.json',
       '**/*.br',
       '**/*.gz',
+      // The manifest's icons are for the system that installs the app, which keeps its own
+      // copies; the page draws none of them, offline or not (a third of the precache).
+      'icons/**',
     ],
     swDest: path.join(dir, 'sw.js'),
     importScripts: [PREVIOUS_BUILD_SCRIPT],

@@ -18,7 +18,8 @@ const files = {
   [BUNDLE]: text,
   'manifest.webmanifest': JSON.stringify({ name: 'Tabulix', icons: Array(20).fill({ a: 1 }) }),
   'tiny.json': '{}',
-  'icon.png': randomBytes(2000),
+  'favicon.png': randomBytes(2000),
+  'icons/icon-512.png': randomBytes(2000),
   [SOUND]: randomBytes(2000),
 };
 
@@ -84,13 +85,14 @@ describe('compressed copies', () => {
 });
 
 describe('service worker', () => {
-  it('precaches the files of the export but not their copies or its own scripts', async () => {
+  it('precaches the files of the export but not their copies, its own scripts or the install icons', async () => {
     const dir = await exportFolder();
     await writeCompressedCopies(dir);
     await writeServiceWorker(dir);
     const worker = await fs.readFile(path.join(dir, 'sw.js'), 'utf8');
     const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
-    assert.deepEqual(urls, Object.keys(files).sort());
+    const precached = Object.keys(files).filter((name) => !name.startsWith('icons/'));
+    assert.deepEqual(urls, precached.sort());
   });
 
   it("loads the script that keeps the previous build's hashed files, and answers from them", async () => {

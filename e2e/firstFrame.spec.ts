@@ -97,11 +97,10 @@ test.describe('the first screen, painted before the app runs', () => {
       release();
       await running(page);
       expect(await boxesOf(page)).toEqual(before);
-      // The same to the eye: once the app runs, the keys' layers are composited apart, and the
-      // anti-aliased edge of a rounded corner may come out a few levels apart. A part moved by
-      // a pixel, a colour or a shadow changed, would differ by far more.
+      // Within 2 levels of each channel: the keypad, once measured, stops clipping its keys,
+      // and the browser may then blend a key's layers a level apart.
       const difference = await largestDifference(page, painted, await page.screenshot());
-      expect(difference, 'the screen looks the same').toBeLessThanOrEqual(8);
+      expect(difference, 'the screen looks the same').toBeLessThanOrEqual(2);
       // Taken over, not drawn again: every element the page held is still in place.
       const kept = await page.evaluate(() => {
         const elements = (globalThis as { frameElements?: Element[] }).frameElements ?? [];
@@ -138,24 +137,54 @@ test.describe('the first screen, painted before the app runs', () => {
     expect(fontRequests.every((url) => /\/fonts\/roboto-/.test(url))).toBe(true);
   });
 
-  test('answers the presses and keys made before the app ran, each once, in order', async ({
-    page,
-    calculator,
-  }) => {
-    const release = await holdScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(calculator.key('7')).toBeVisible();
-    await calculator.press('7+');
-    await page.keyboard.press('2');
-    await calculator.key('X').click();
-    await page.keyboard.press('3');
-    await expect(calculator.lower, 'nothing answers before the app runs').toHaveText('0');
+  test.describe('answers what was done on it before the app ran, each once, in order', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-    release();
-    await running(page);
-    await expect(calculator.lower).toHaveText('7+2*3');
-    await page.keyboard.press('Enter');
-    await expect(calculator.lower).toHaveText('13.0');
+    test('presses, keys and a paste', async ({ page, calculator }) => {
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(calculator.key('7')).toBeVisible();
+      await calculator.press('7+');
+      await page.keyboard.press('2');
+      await calculator.key('X').click();
+      await page.keyboard.press('3');
+      await page.evaluate(() => navigator.clipboard.writeText('-1'));
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(calculator.lower, 'nothing answers before the app runs').toHaveText('0');
+
+      release();
+      await running(page);
+      await expect(calculator.lower).toHaveText('7+2*3-1');
+      await page.keyboard.press('Enter');
+      await expect(calculator.lower).toHaveText('12.0');
+    });
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('an alert opened by a press made before the app ran appears at once', async ({
+      page,
+      calculator,
+    }) => {
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await calculator.key('=').click();
+      release();
+      // The dialog's opacity in the first frame it is drawn in.
+      const opacity = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const step = () => {
+              const dialog = document.querySelector('[data-testid="alerta-surface"]');
+              if (dialog) resolve(getComputedStyle(dialog).opacity);
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      expect(opacity).toBe('1');
+    });
   });
 
   test('opens the information alert once for a press on its key before the app ran', async ({

@@ -12,8 +12,8 @@ import { layoutVariables } from './principal/logic/layoutVariables';
 const SHORT_FRAME = 'data-short-frame';
 /** The template holding the screen without the app bar. */
 const SHORT_FRAME_TEMPLATE = 'tabulix-short-frame';
-/** The events kept until the app runs: presses (a click, whatever made it) and keys. */
-const KEPT = ['click', 'keydown', 'keyup'] as const;
+/** The events kept until the app runs: presses (a click, whatever made it), keys and pastes. */
+const KEPT = ['click', 'keydown', 'keyup', 'paste'] as const;
 
 /** The window's size as react-native-web's `Dimensions` reads it, so both find one layout. */
 function windowSize() {
@@ -29,16 +29,27 @@ function windowSize() {
 }
 
 const root = document.documentElement;
-const layout = screenLayout({ ...windowSize(), topInset: 0 });
-for (const [name, value] of Object.entries(layoutVariables(layout))) {
+const area = { ...windowSize(), topInset: 0 };
+const layout = screenLayout(area);
+for (const [name, value] of Object.entries(layoutVariables(layout, area))) {
   root.style.setProperty(name, value);
 }
 if (!layout.appBar) root.setAttribute(SHORT_FRAME, '');
 
-const kept: Event[] = [];
+/** An event kept for the app, with the text a paste carried (readable only while it is sent). */
+export interface KeptInput {
+  readonly event: Event;
+  readonly pasted?: string;
+}
+
+const kept: KeptInput[] = [];
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
-  kept.push(event);
+  const pasted =
+    event instanceof ClipboardEvent
+      ? (event.clipboardData?.getData('text/plain') ?? '')
+      : undefined;
+  kept.push({ event, pasted });
   event.stopImmediatePropagation();
 };
 for (const type of KEPT) window.addEventListener(type, keep, true);
@@ -48,7 +59,7 @@ export interface FirstFrame {
   /** Puts the screen without the app bar in place where the window takes it. */
   place(): void;
   /** Stops keeping input, and gives what was kept, in order. */
-  takeInput(): Event[];
+  takeInput(): KeptInput[];
   /** Whether the app has taken the input: from then on, it answers every press itself. */
   readonly running: boolean;
 }

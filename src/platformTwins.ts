@@ -26,6 +26,8 @@ import type * as layoutStylesWeb from './principal/layoutStyles.web';
 import type * as mountApp from './mountApp';
 import type * as mountAppWeb from './mountApp.web';
 import type * as soundPlayer from './principal/soundPlayer';
+import type * as startApp from './startApp';
+import type * as startAppWeb from './startApp.web';
 import type { CreateSoundPlayer } from './principal/soundPlayer.types';
 import type * as soundPlayerWeb from './principal/soundPlayer.web';
 import type * as safeArea from './safeArea';
@@ -62,4 +64,6 @@ export type CheckedTwins = [
   Fits<{ useLayoutStyles: UseLayoutStyles }, typeof layoutStylesWeb>,
   Fits<typeof mountApp, typeof mountAppWeb>,
   Fits<typeof mountAppWeb, typeof mountApp>,
+  Fits<typeof startApp, typeof startAppWeb>,
+  Fits<typeof startAppWeb, typeof startApp>,
 ];

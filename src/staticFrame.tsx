@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { MyApp } from './main';
+import { CONTROL_STYLES_ID, controlStyleSheet } from './principal/controlStyleSheet';
 import { Icon } from './principal/icons';
 
 // The screen as the app first renders it, as HTML, written into the web page at build time
@@ -39,11 +41,15 @@ function renderStaticFrame(width: number, height: number): { html: string } {
   return { html: renderToString(registry.getApplication('main', {}).element) };
 }
 
-/** The style element with every rule the screens rendered so far use. */
+/**
+ * The style elements the screens rendered so far need: react-native-web's, with every rule they
+ * use, and the controls' (the focus ring in the theme's colour and the keys' layers).
+ */
 renderStaticFrame.styleSheet = () =>
   renderToStaticMarkup(
     (AppRegistry as unknown as WebAppRegistry).getApplication('main', {}).getStyleElement(),
-  );
+  ) +
+  `<style id="${CONTROL_STYLES_ID}">${controlStyleSheet(MD3LightTheme.colors.secondary)}</style>`;
 
 (globalThis as { renderStaticFrame?: typeof renderStaticFrame }).renderStaticFrame =
   renderStaticFrame;

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,8 +53,9 @@ export function Principal() {
   const theme = useTheme();
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const layout = screenLayout({ ...windowSize, topInset: insets.top });
-  const layoutStyles = useLayoutStyles(layout);
+  const area = { width: windowSize.width, height: windowSize.height, topInset: insets.top };
+  const layout = screenLayout(area);
+  const layoutStyles = useLayoutStyles(layout, area);
 
   const screenRef = useRef<View>(null);
   const infoRef = useRef<View>(null);
@@ -195,18 +196,12 @@ function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNod
   );
 }
 
-/**
- * A scroll view that does not clip. The browser's scroll view sets each axis's overflow on its
- * own, which React Native's style types do not name; Android's takes `overflow`.
- */
-const UNCLIPPED = { overflow: 'visible', overflowX: 'visible', overflowY: 'visible' } as ViewStyle;
-
 /** The keypad: a vertically scrolling grid of four columns of square keys. */
 const Keypad = memo(function Keypad({
   keys,
   onPress,
   cellSize,
-  styles: { keypad, cell },
+  styles: { keypad, cell, keypadScroll },
   refs,
 }: {
   keys: readonly Key[];
@@ -228,7 +223,7 @@ const Keypad = memo(function Keypad({
   const fits = height > 0 && ROWS * cellSize <= height + 0.5;
   return (
     <View style={keypad} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <ScrollView style={fits ? UNCLIPPED : undefined} contentContainerStyle={styles.grid}>
+      <ScrollView style={keypadScroll(fits)} contentContainerStyle={styles.grid}>
         {keys.map((key) => butao(key, onPress, cellSize, cell, refSetters.get(key.label)))}
       </ScrollView>
     </View>

@@ -1,17 +1,27 @@
 import type { FirstFrame } from '../firstFrame';
 import type { takeEarlyInput as Contract } from './earlyInput';
 
+/** A new event like `event`: a paste carries its text in a clipboard of its own. */
+function copyOf(event: Event, pasted: string | undefined): Event {
+  if (pasted !== undefined) {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', pasted);
+    return new ClipboardEvent(event.type, { bubbles: true, cancelable: true, clipboardData });
+  }
+  const Copy = event.constructor as new (type: string, init: Event) => Event;
+  // An event's own fields are what its constructor takes: the copy is the same press or key.
+  return new Copy(event.type, event);
+}
+
 /**
- * Gives the app the presses and keys made on the screen the page drew before the app ran (see
+ * Gives the app the presses, keys and pastes made on the screen the page drew before the app ran (see
  * firstFrame.ts): each is sent again, a copy of it to the element it was made on, now that the
  * app listens there. Called once, when the whole screen is wired.
  */
 export const takeEarlyInput: typeof Contract = () => {
   const frame = (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
   if (!frame) return;
-  for (const event of frame.takeInput()) {
-    const Copy = event.constructor as new (type: string, init: Event) => Event;
-    // An event's own fields are what its constructor takes: the copy is the same press or key.
-    event.target?.dispatchEvent(new Copy(event.type, event));
+  for (const { event, pasted } of frame.takeInput()) {
+    event.target?.dispatchEvent(copyOf(event, pasted));
   }
 };

@@ -1,7 +1,7 @@
 import { afterNextPaint } from './afterNextPaint';
 
 // A browser key's states live in its DOM, not in React: the key's cell carries one attribute per
-// state, and the page's stylesheet (controlStyles.web.ts) shows the pre-drawn layer of each state
+// state, and the page's stylesheet (controlStyleSheet.ts) shows the pre-drawn layer of each state
 // by its opacity. A press, a hover or a focus change re-renders nothing.
 
 /** On a key's cell while the key is held down (and until the frame after its release). */

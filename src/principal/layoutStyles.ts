@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { COLUMNS } from './logic/layout';
 import type { UseLayoutStyles } from './layoutStyles.types';
@@ -6,7 +7,14 @@ import type { UseLayoutStyles } from './layoutStyles.types';
 /** The keypad over the display takes two shares of the column's height, the display one. */
 const KEYPAD_SHARES = { flex: 2 };
 
-/** The layout's sizes, as numbers in each part's style. */
+/**
+ * A scroll view that does not clip. Android's takes `overflow`; the browser's sets each axis on
+ * its own, which React Native's style types do not name.
+ */
+const UNCLIPPED = { overflow: 'visible', overflowX: 'visible', overflowY: 'visible' } as ViewStyle;
+const keypadScroll = (measuredFit: boolean) => (measuredFit ? UNCLIPPED : undefined);
+
+/** The layout's sizes, as numbers in each part's style; the keypad clips as it was measured. */
 export const useLayoutStyles: UseLayoutStyles = ({
   arrangement,
   columnWidth,
@@ -22,5 +30,6 @@ export const useLayoutStyles: UseLayoutStyles = ({
         : { margin: bodyMargin },
       keypad: beside ? { width: cellSize * COLUMNS } : KEYPAD_SHARES,
       cell: { width: cellSize, height: cellSize },
+      keypadScroll,
     };
   }, [arrangement, columnWidth, cellSize, bodyMargin]);

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { ScreenLayout } from './logic/layout';
+import type { ScreenLayout, Window } from './logic/layout';
 
 /** The styles that place the screen's parts for a layout (see `screenLayout`). */
 export interface LayoutStyles {
@@ -12,7 +12,15 @@ export interface LayoutStyles {
   readonly keypad: ViewStyle;
   /** A key's square cell. */
   readonly cell: ViewStyle;
+  /**
+   * The keypad's scroll view, given whether all five rows were measured to fit: where they do,
+   * it does not clip, so the focus ring of an outer key is drawn whole.
+   */
+  readonly keypadScroll: (measuredFit: boolean) => ViewStyle | undefined;
 }
 
-/** Gives the styles that draw `layout`. A hook: the browser's twin keeps the page in step. */
-export type UseLayoutStyles = (layout: ScreenLayout) => LayoutStyles;
+/**
+ * Gives the styles that draw `layout` in `window`. A hook: the browser's twin keeps the page in
+ * step.
+ */
+export type UseLayoutStyles = (layout: ScreenLayout, window: Window) => LayoutStyles;

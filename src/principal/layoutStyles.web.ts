@@ -12,6 +12,9 @@ import type { LayoutStyles, UseLayoutStyles } from './layoutStyles.types';
  * element (see layoutVariables.ts), so they are the same for every window: the screen written
  * into the page at build time is the screen the app renders, and a resize redraws no element.
  */
+/** The keypad's overflow, from the layout (see rowsFit) rather than from a measurement. */
+const KEYPAD_SCROLL = { overflowX: read(v.keypadOverflowX), overflowY: read(v.keypadOverflowY) };
+
 const STYLES: LayoutStyles = {
   column: { width: read(v.column) },
   body: { margin: read(v.margin), flexDirection: read(v.direction), gap: read(v.gap) },
@@ -22,6 +25,7 @@ const STYLES: LayoutStyles = {
     width: read(v.keypadWidth),
   },
   cell: { width: read(v.cell), height: read(v.cell) },
+  keypadScroll: () => KEYPAD_SCROLL,
   // React Native's style types take numbers for the flex values; the browser takes any CSS value.
 } as unknown as LayoutStyles;
 
@@ -29,12 +33,16 @@ const STYLES: LayoutStyles = {
  * Sets the layout's custom properties on the page's root element before the browser paints the
  * render that follows a change of window, and gives the styles that read them.
  */
-export const useLayoutStyles: UseLayoutStyles = (layout) => {
+export const useLayoutStyles: UseLayoutStyles = (layout, window) => {
   const { arrangement, columnWidth, cellSize, bodyMargin, appBar } = layout;
+  const { width, height, topInset } = window;
   useLayoutEffect(() => {
     const root = document.documentElement.style;
-    const values = layoutVariables({ arrangement, columnWidth, cellSize, bodyMargin, appBar });
+    const values = layoutVariables(
+      { arrangement, columnWidth, cellSize, bodyMargin, appBar },
+      { width, height, topInset },
+    );
     for (const [name, value] of Object.entries(values)) root.setProperty(name, value);
-  }, [arrangement, columnWidth, cellSize, bodyMargin, appBar]);
+  }, [arrangement, columnWidth, cellSize, bodyMargin, appBar, width, height, topInset]);
   return STYLES;
 };

@@ -1,18 +1,26 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** The browser's setting, read at once; false where there is no media query to ask. */
+const reducedInBrowser = () =>
+  typeof globalThis.matchMedia === 'function' &&
+  globalThis.matchMedia(REDUCED_MOTION_QUERY).matches;
+
 /**
  * Whether the user asked for less motion: Android's "Remove animations", or the browser's
  * `prefers-reduced-motion: reduce`. Kept up to date while the screen is shown.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+  // The browser answers at once, so an alert opened by the first press already knows; Android
+  // answers later.
+  const [reduced, setReduced] = useState(reducedInBrowser);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (value) => {
-        // It starts as false: only a change needs a new render.
-        if (live && value) setReduced(true);
+        if (live) setReduced(value);
       },
       () => {},
     );

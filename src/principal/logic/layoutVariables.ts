@@ -1,4 +1,4 @@
-import { COLUMNS, type ScreenLayout } from './layout';
+import { APP_BAR_HEIGHT, COLUMNS, ROWS, type ScreenLayout, type Window } from './layout';
 
 /**
  * The browser draws the screen's sizes from CSS custom properties on the page's root element,
@@ -22,16 +22,34 @@ export const LAYOUT_VARIABLES = {
   keypadShrink: '--tabulix-keypad-shrink',
   keypadBasis: '--tabulix-keypad-basis',
   keypadWidth: '--tabulix-keypad-width',
+  /**
+   * The keypad's overflow: where all five rows fit it does not clip, so the focus ring of an
+   * outer key is drawn whole; where they do not, it scrolls, and clips as a scrolling box must.
+   */
+  keypadOverflowX: '--tabulix-keypad-overflow-x',
+  keypadOverflowY: '--tabulix-keypad-overflow-y',
 } as const;
 
 type Variable = (typeof LAYOUT_VARIABLES)[keyof typeof LAYOUT_VARIABLES];
 
 const px = (value: number) => `${value}px`;
 
-/** The values of the custom properties that draw `layout`. */
-export function layoutVariables(layout: ScreenLayout): Record<Variable, string> {
+/**
+ * Whether the keypad holds all five rows in `window`: over the display it takes two thirds of the
+ * body's height, beside it all of it.
+ */
+export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boolean {
+  const { appBar, bodyMargin, arrangement, cellSize } = layout;
+  const body = height - topInset - (appBar ? APP_BAR_HEIGHT : 0) - 2 * bodyMargin;
+  const keypad = arrangement === 'beside' ? body : (body * 2) / 3;
+  return ROWS * cellSize <= keypad + 0.5;
+}
+
+/** The values of the custom properties that draw `layout` in `window`. */
+export function layoutVariables(layout: ScreenLayout, window: Window): Record<Variable, string> {
   const { columnWidth, cellSize, bodyMargin, arrangement } = layout;
   const beside = arrangement === 'beside';
+  const fits = rowsFit(layout, window);
   const v = LAYOUT_VARIABLES;
   return {
     [v.column]: px(columnWidth),
@@ -45,6 +63,8 @@ export function layoutVariables(layout: ScreenLayout): Record<Variable, string> 
     [v.keypadShrink]: beside ? '0' : '1',
     [v.keypadBasis]: beside ? 'auto' : '0%',
     [v.keypadWidth]: beside ? px(cellSize * COLUMNS) : 'auto',
+    [v.keypadOverflowX]: fits ? 'visible' : 'hidden',
+    [v.keypadOverflowY]: fits ? 'visible' : 'auto',
   } as Record<Variable, string>;
 }
 

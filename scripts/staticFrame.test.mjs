@@ -1,6 +1,7 @@
 // Writing the first screen into the page: where each part goes, and text that could end the
 // element it is written into.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { withStaticFrame } from './staticFrame.mjs';

@@ -6,7 +6,9 @@ import type { startApp as Contract } from './startApp';
  * would hold the browser for one long task (about 130 ms on a fast machine) after the page has
  * painted the first screen, and a press or a frame would wait for all of it. Each group is a
  * module of the app with the libraries under it, lightest first; what a later group shares with
- * an earlier one has run already. The last one starts the app.
+ * an earlier one has run already. The component library comes in one group, with the key's
+ * label (its index runs every part of it the app uses: 30 to 60 ms, the largest group). The last
+ * one starts the app.
  */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -15,8 +17,8 @@ const STEPS: (() => unknown)[] = [
   () => require('./safeArea'),
   () => require('./principal/icons'),
   () => require('./principal/keyParts'),
-  () => require('./principal/AlertDialog'),
   () => require('./principal/butao'),
+  () => require('./principal/AlertDialog'),
   () => require('./principal/Principal'),
   () => (require('./main') as typeof import('./main')).main(),
 ];
@@ -36,5 +38,6 @@ export const startApp: typeof Contract = () => {
     STEPS[step]?.();
     if (step + 1 < STEPS.length) nextTask(() => run(step + 1));
   };
-  run(0);
+  // Not even the first group in the task that evaluates the bundle.
+  nextTask(() => run(0));
 };

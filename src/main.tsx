@@ -5,7 +5,7 @@ import { afterFirstFrame } from './afterFirstFrame';
 import { mountApp } from './mountApp';
 import { Principal } from './principal/Principal';
 import { SafeArea } from './safeArea';
-import { registerServiceWorker } from './serviceWorker';
+import { registerServiceWorker, whenWorkerSettled } from './serviceWorker';
 import { startSoundPreload } from './startup';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
@@ -27,7 +27,10 @@ export function MyApp() {
 export function main(): void {
   mountApp(MyApp);
   afterFirstFrame(() => {
-    void startSoundPreload();
-    void registerServiceWorker();
+    // The sound is fetched once the worker has settled: on a first visit its precache holds the
+    // sound by then, and the fetch is answered from it instead of the network a second time.
+    void registerServiceWorker()
+      .then(whenWorkerSettled)
+      .then(() => startSoundPreload());
   });
 }

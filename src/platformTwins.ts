@@ -32,6 +32,8 @@ import type { CreateSoundPlayer } from './principal/soundPlayer.types';
 import type * as soundPlayerWeb from './principal/soundPlayer.web';
 import type * as safeArea from './safeArea';
 import type * as safeAreaWeb from './safeArea.web';
+import type * as serviceWorker from './serviceWorker';
+import type * as serviceWorkerWeb from './serviceWorker.web';
 import type * as soundPreload from './soundPreload';
 import type * as soundPreloadWeb from './soundPreload.web';
 
@@ -64,6 +66,8 @@ export type CheckedTwins = [
   Fits<{ useLayoutStyles: UseLayoutStyles }, typeof layoutStylesWeb>,
   Fits<typeof mountApp, typeof mountAppWeb>,
   Fits<typeof mountAppWeb, typeof mountApp>,
+  Fits<typeof serviceWorker, typeof serviceWorkerWeb>,
+  Fits<typeof serviceWorkerWeb, typeof serviceWorker>,
   Fits<typeof startApp, typeof startAppWeb>,
   Fits<typeof startAppWeb, typeof startApp>,
 ];

@@ -3,3 +3,9 @@
  * done or known to be impossible, and never rejects. The native and the web file each give one.
  */
 export type RegisterServiceWorker = () => Promise<void>;
+
+/**
+ * Resolves once a worker keeping the app offline answers the page's requests, or once none will
+ * (none registered, its install failed, or it took too long); never rejects.
+ */
+export type WhenWorkerSettled = () => Promise<void>;

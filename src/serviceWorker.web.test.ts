@@ -1,5 +1,5 @@
 import { offlineUnavailable } from './shellTexts';
-import { registerServiceWorker } from './serviceWorker';
+import { registerServiceWorker, whenWorkerSettled } from './serviceWorker';
 
 type Visibility = 'visible' | 'hidden';
 
@@ -105,5 +105,62 @@ describe('the service worker in the browser', () => {
     const { container } = fakeContainer();
     await registerServiceWorker();
     expect(container.register).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting for the worker to settle, before the sound is fetched', () => {
+  /** A container whose registration has `worker` installing (or none), not yet controlling. */
+  function installingContainer(worker: (EventTarget & { state: string }) | null) {
+    const container = Object.assign(new EventTarget(), {
+      controller: null as object | null,
+      getRegistration: jest.fn(() => Promise.resolve(worker ? { installing: worker } : undefined)),
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+    return container;
+  }
+  const installing = () => Object.assign(new EventTarget(), { state: 'installing' });
+  /** Whether `promise` has settled once pending callbacks have run. */
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(0);
+    return done;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes on at once when a worker already answers the page, or none is registered', async () => {
+    installingContainer(installing()).controller = {};
+    expect(await settled(whenWorkerSettled())).toBe(true);
+    installingContainer(null);
+    expect(await settled(whenWorkerSettled())).toBe(true);
+  });
+
+  it.each([
+    ['takes the page', (c: EventTarget) => c.dispatchEvent(new Event('controllerchange'))],
+    [
+      'fails to install',
+      (_: EventTarget, w: EventTarget & { state: string }) => {
+        w.state = 'redundant';
+        w.dispatchEvent(new Event('statechange'));
+      },
+    ],
+  ])('waits while the worker installs, and goes on when it %s', async (_, event) => {
+    const worker = installing();
+    const container = installingContainer(worker);
+    const waiting = whenWorkerSettled();
+    expect(await settled(waiting)).toBe(false);
+    event(container, worker);
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it('goes on without it after 10 s', async () => {
+    installingContainer(installing());
+    const waiting = whenWorkerSettled();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(await settled(waiting)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(waiting)).toBe(true);
   });
 });

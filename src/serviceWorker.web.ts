@@ -1,4 +1,4 @@
-import type { RegisterServiceWorker } from './serviceWorker.types';
+import type { RegisterServiceWorker, WhenWorkerSettled } from './serviceWorker.types';
 import { offlineUnavailable } from './shellTexts';
 
 /** The service worker that the production web build writes next to index.html. */
@@ -32,5 +32,38 @@ export const registerServiceWorker: RegisterServiceWorker = async () => {
     if (document.visibilityState !== 'visible') return;
     // Offline, or the server is down: nothing to do; the next visit asks again.
     registration.update().catch(() => {});
+  });
+};
+
+/** How long a first visit waits for its worker to install before it goes on without it. */
+const SETTLE_TIMEOUT_MS = 10000;
+
+/**
+ * Resolves once the build's worker answers the page (at once on a later visit; on the first, once
+ * it has installed its precache and taken the page), or once it will not: none registered, its
+ * install failed, or SETTLE_TIMEOUT_MS passed. Start-up waits for it before it fetches the alert
+ * sound, which then comes from the precache instead of a second download.
+ */
+export const whenWorkerSettled: WhenWorkerSettled = async () => {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  if (container.controller) return;
+  const registration = await container.getRegistration().catch(() => undefined);
+  const installing = registration?.installing ?? registration?.waiting ?? registration?.active;
+  if (!installing) return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      installing.removeEventListener('statechange', changed);
+      resolve();
+    };
+    const changed = () => {
+      if (installing.state === 'redundant') done();
+    };
+    const timer = setTimeout(done, SETTLE_TIMEOUT_MS);
+    container.addEventListener('controllerchange', done);
+    installing.addEventListener('statechange', changed);
+    if (container.controller) done();
   });
 };

@@ -5,8 +5,8 @@ import { layoutVariables } from './principal/logic/layoutVariables';
 // (scripts/staticFrame.mjs bundles it into index.html, ahead of the screen written there at
 // build time). It sets the layout's sizes for this window on the root element, says which of the
 // two written screens the window takes (with the app bar or, in a very short window, without),
-// and keeps every press and key made before the app runs, for the app to take once it does
-// (see earlyInput.web.ts).
+// and keeps every press, key and paste made before the app runs, for the app to take once it
+// does (see earlyInput.web.ts).
 
 /** The attribute on the root element while the window takes the screen without the app bar. */
 const SHORT_FRAME = 'data-short-frame';

@@ -14,9 +14,9 @@ function copyOf(event: Event, pasted: string | undefined): Event {
 }
 
 /**
- * Gives the app the presses, keys and pastes made on the screen the page drew before the app ran (see
- * firstFrame.ts): each is sent again, a copy of it to the element it was made on, now that the
- * app listens there. Called once, when the whole screen is wired.
+ * Gives the app the presses, keys and pastes made on the screen the page drew before the app ran
+ * (see firstFrame.ts): each is sent again, a copy of it to the element it was made on, now that
+ * the app listens there. Called once, when the whole screen is wired.
  */
 export const takeEarlyInput: typeof Contract = () => {
   const frame = (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;

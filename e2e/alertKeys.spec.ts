@@ -1,4 +1,4 @@
-import { TEXTS, expect, test } from './support/calculator';
+import { TEXTS, alertOpacityInFirstFrame, expect, test } from './support/calculator';
 
 // The alert and the keyboard, the motion and the colours that people set for themselves.
 
@@ -41,18 +41,7 @@ test.describe('after an alert, Enter runs "=" unless the user moved the focus by
 
 /** Presses "=" on an empty line and reads the dialog's opacity in the first frame it is drawn. */
 const firstFrameOpacity = (page: import('@playwright/test').Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: '=' }));
-        const step = () => {
-          const dialog = document.querySelector('[data-testid="alerta-surface"]');
-          if (dialog) resolve(getComputedStyle(dialog).opacity);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  alertOpacityInFirstFrame(page, { pressEquals: true });
 
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/calculator';
+import { alertOpacityInFirstFrame, expect, test } from './support/calculator';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
 // run, in the layout of the window, and the app then takes over those very elements. Presses
@@ -171,18 +171,7 @@ test.describe('the first screen, painted before the app runs', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await calculator.key('=').click();
       release();
-      // The dialog's opacity in the first frame it is drawn in.
-      const opacity = await page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const step = () => {
-              const dialog = document.querySelector('[data-testid="alerta-surface"]');
-              if (dialog) resolve(getComputedStyle(dialog).opacity);
-              else requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          }),
-      );
+      const opacity = await alertOpacityInFirstFrame(page);
       expect(opacity).toBe('1');
     });
   });

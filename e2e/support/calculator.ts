@@ -43,6 +43,25 @@ export function keysOf(sequence: string): Key[] {
   });
 }
 
+/**
+ * The alert dialog's opacity in the first frame it is drawn in, watched from now on; with
+ * `pressEquals`, "=" is typed first, in the same task as the watch starts.
+ */
+export const alertOpacityInFirstFrame = (page: Page, { pressEquals = false } = {}) =>
+  page.evaluate(
+    (press) =>
+      new Promise<string>((resolve) => {
+        if (press) window.dispatchEvent(new KeyboardEvent('keydown', { key: '=' }));
+        const step = () => {
+          const dialog = document.querySelector('[data-testid="alerta-surface"]');
+          if (dialog) resolve(getComputedStyle(dialog).opacity);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    pressEquals,
+  );
+
 /** The calculator screen as a user reaches it: by its keys, its two lines and its alert. */
 export class Calculator {
   readonly upper: Locator;

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -69,7 +70,8 @@ export function Principal() {
     alertText: alertTextRef,
     alertButton: alertButtonRef,
   });
-  useEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
+  // Before the first paint: the browser's keys are drawn by these rules.
+  useLayoutEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
   useKeyboardAndClipboard(controller);
   // Last: the keys (children, wired first) and the keyboard are listening now.
   useEffect(takeEarlyInput, []);
@@ -218,12 +220,20 @@ const Keypad = memo(function Keypad({
       ),
   );
   // Where all five rows fit, the grid does not clip: the focus ring drawn just outside an outer
-  // key stays whole. Where they do not, it scrolls, and clips as a scrolling box must.
+  // key stays whole. Where they do not, it scrolls, and clips as a scrolling box must. Where the
+  // layout's styles cannot tell, the keypad's height is measured.
   const [height, setHeight] = useState(0);
+  const measured = typeof keypadScroll === 'function';
   const fits = height > 0 && ROWS * cellSize <= height + 0.5;
   return (
-    <View style={keypad} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      <ScrollView style={keypadScroll(fits)} contentContainerStyle={styles.grid}>
+    <View
+      style={keypad}
+      onLayout={measured ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}
+    >
+      <ScrollView
+        style={measured ? keypadScroll(fits) : keypadScroll}
+        contentContainerStyle={styles.grid}
+      >
         {keys.map((key) => butao(key, onPress, cellSize, cell, refSetters.get(key.label)))}
       </ScrollView>
     </View>

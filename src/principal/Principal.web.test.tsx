@@ -1,5 +1,7 @@
 import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 
+import { Surface } from 'react-native-paper';
+
 import { MyApp } from '../main';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 
@@ -76,6 +78,30 @@ describe('the screen in the browser', () => {
     const event = createEvent.keyDown(document.activeElement ?? document.body, { key: pressed });
     fireEvent(document.activeElement ?? document.body, event);
     expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it("draws each key's two surfaces with the shadows of the component library's own surface", () => {
+    const { unmount } = render(
+      <>
+        <Surface elevation={1} testID="level-1">
+          {null}
+        </Surface>
+        <Surface elevation={2} testID="level-2">
+          {null}
+        </Surface>
+      </>,
+    );
+    const shadowOf = (element: Element) => getComputedStyle(element).boxShadow;
+    const library = [
+      shadowOf(screen.getByTestId('level-1')),
+      shadowOf(screen.getByTestId('level-2')),
+    ];
+    unmount();
+    render(<MyApp />);
+    const cell = screen.getByTestId('butao-7-container').parentElement!;
+    const layer = (name: string) => cell.querySelector(`[data-key-layer="${name}"]`)!;
+    expect(library[0]).toMatch(/^0px 1px 3px/);
+    expect([shadowOf(layer('rest')), shadowOf(layer('lift'))]).toEqual(library);
   });
 
   it('prints one console line when the sound fails', async () => {

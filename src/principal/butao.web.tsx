@@ -1,36 +1,23 @@
-import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type Ref } from 'react';
+import { StyleSheet, Text, type View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { MakeButao } from './butao.types';
-import { type KeyLayer, wireKey } from './keyGestures';
-import {
-  HOVERED_LAYER,
-  KEY_MARGIN,
-  KEY_RADIUS,
-  PRESSED_LAYER,
-  keyStyles as styles,
-  useKeyLabel,
-} from './keyParts';
-import { colorOf } from './logic/colors';
-import type { Key } from './logic/keys';
+import { KEY_CLASSES } from './controlStyleSheet';
+import { Icon } from './icons';
+import { wireKey } from './keyGestures';
+import { keyStyles } from './keyParts';
+import { WHITE, colorOf } from './logic/colors';
+import { DELETE_LABEL, type Key } from './logic/keys';
 
 interface ButaoProps {
   keyDef: Key;
   onPress: (key: Key) => void;
-  /** Side of the key's square cell, margins included. */
-  cellSize: number;
   /** Gives the cell its size. */
   cellStyle: ViewStyle;
   /** Receives the key's focusable element, so focus can be given back to it. */
   focusRef?: Ref<View>;
 }
-
-/** Names a pre-drawn layer for the page's stylesheet (React Native's types omit `dataSet`). */
-const layer = (name: KeyLayer): object => ({ dataSet: { keyLayer: name } });
-
-/** On the web a view's ref holds the element react-native-web rendered for it. */
-const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
 
 /** Gives `node` to a ref of either kind. */
 function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
@@ -40,97 +27,87 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
 
 /**
  * One keypad key in the browser: the same raised Material key as on Android, drawn so that a
- * press costs the browser no repaint. The key's surface is drawn twice by the component
- * library's own surface, in the key's colour, at Material's level 1 at rest and at level 2
- * lifted, each on a layer of its own behind the key's face (its label and focusable element);
- * so are the white state layers, hovered and pressed, over the face.
- * A state shows its layer by opacity alone, which the compositor applies to what is already
- * drawn. The states are attributes on the key's cell, set by the key's own listeners
- * (keyGestures.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover, a press or
- * a focus change renders nothing in React, and a press re-renders only the display. The key
- * reached by Tab takes the focus, shows its ring and answers Enter and Space.
+ * press costs the browser no repaint. The key's surface is drawn twice in the key's colour, with
+ * Material's level 1 shadow at rest and its level 2 shadow lifted, each on a layer of its own
+ * behind the key's face (its label and its button); so are the white state layers, hovered and
+ * pressed, over the face. A state shows its layer by opacity alone, which the compositor applies
+ * to what is already drawn. The states are attributes on the key's cell, set by the key's own
+ * listeners (keyGestures.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover,
+ * a press or a focus change renders nothing in React, and a press re-renders only the display.
+ * The key reached by Tab takes the focus, shows its ring and answers Enter and Space, as a
+ * button does.
+ *
+ * Its boxes are plain elements drawn by that stylesheet rather than views: twenty keys of eight
+ * views each were most of the work of taking over the page written at build time, and none of
+ * them needs what a view adds (layout events, responders, styles resolved per render). Only the
+ * label is a text, for the type and the icon it shares with the rest of the screen.
  */
-const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
+const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;
-  const cell = useRef<View>(null);
-  const button = useRef<View>(null);
+  const cell = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const setButton = useCallback(
-    (node: View | null) => {
+    (node: HTMLButtonElement | null) => {
       button.current = node;
-      setRef(focusRef, node);
+      // On the web a view's ref is its element too: whoever keeps it only focuses it.
+      setRef(focusRef, node as unknown as View | null);
     },
     [focusRef],
   );
   useEffect(() => {
-    const [cellElement, buttonElement] = [elementOf(cell.current), elementOf(button.current)];
-    if (!cellElement || !buttonElement) return;
-    return wireKey(cellElement, buttonElement, () => onPress(keyDef));
+    if (!cell.current || !button.current) return;
+    return wireKey(cell.current, button.current, () => onPress(keyDef));
   }, [onPress, keyDef]);
-  const content = useKeyLabel(label, cellSize);
+  const { fonts } = useTheme();
+  const content = useMemo(
+    () => (
+      <Text
+        numberOfLines={1}
+        selectable={false}
+        style={[fonts.labelLarge, keyStyles.label, styles.direction]}
+        testID={`butao-${label}-text`}
+      >
+        {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
+      </Text>
+    ),
+    [fonts.labelLarge, label],
+  );
   const face = { backgroundColor: colorOf(coluna) };
   return (
-    <View ref={cell} style={[styles.cell, cellStyle]}>
-      <Surface
-        elevation={1}
-        pointerEvents="none"
-        style={[webStyles.surface, face]}
-        {...layer('rest')}
-      >
-        {null}
-      </Surface>
-      <Surface
-        elevation={2}
-        pointerEvents="none"
-        style={[webStyles.surface, face, webStyles.hidden]}
-        {...layer('lift')}
-      >
-        {null}
-      </Surface>
-      <View style={styles.face} testID={`butao-${label}-container`}>
-        <View
+    <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
+      <div className={KEY_CLASSES.surface} style={face} data-key-layer="rest" />
+      <div className={KEY_CLASSES.surface} style={face} data-key-layer="lift" />
+      <div className={KEY_CLASSES.face} data-testid={`butao-${label}-container`}>
+        <button
           ref={setButton}
-          role="button"
-          tabIndex={0}
-          accessibilityLabel={name}
-          testID={`butao-${label}`}
-          style={[styles.touch, webStyles.touch]}
+          type="button"
+          aria-label={name}
+          className={KEY_CLASSES.button}
+          data-testid={`butao-${label}`}
         >
-          <View style={[webStyles.state, webStyles.hovered]} {...layer('hover')} />
-          <View style={[webStyles.state, webStyles.pressed]} {...layer('press')} />
+          <div className={KEY_CLASSES.state} data-key-layer="hover" />
+          <div className={KEY_CLASSES.state} data-key-layer="press" />
           {content}
-        </View>
-      </View>
-    </View>
+        </button>
+      </div>
+    </div>
   );
 });
 
-export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef) => (
+export const butao: MakeButao = (keyDef, onPress, _cellSize, cellStyle, focusRef) => (
   <Butao
     key={keyDef.label}
     keyDef={keyDef}
     onPress={onPress}
-    cellSize={cellSize}
     cellStyle={cellStyle}
     focusRef={focusRef}
   />
 );
 
-const webStyles = StyleSheet.create({
-  // The key's surface, with its colour and shadow, where the face is, under it.
-  surface: {
-    position: 'absolute',
-    top: KEY_MARGIN,
-    left: KEY_MARGIN,
-    right: KEY_MARGIN,
-    bottom: KEY_MARGIN,
-    borderRadius: KEY_RADIUS,
-    backgroundColor: 'transparent',
-  },
-  hidden: { opacity: 0 },
-  state: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
-  hovered: { backgroundColor: HOVERED_LAYER },
-  pressed: { backgroundColor: PRESSED_LAYER },
-  // What the browser's pressable gave the key: the hand pointer, and taps without the wait for
-  // a double tap's zoom.
-  touch: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+/** The label's size, as on Android (keyParts.tsx). */
+const LABEL_SIZE = keyStyles.label.fontSize;
+
+const styles = StyleSheet.create({
+  // As the component library's text sets it.
+  direction: { writingDirection: 'ltr' },
 });

@@ -3,16 +3,15 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from './icons';
-import { WHITE } from './logic/colors';
+import { HOVERED_LAYER, PRESSED_LAYER, WHITE } from './logic/colors';
 import { DELETE_LABEL } from './logic/keys';
-import { KEY_MARGIN } from './logic/layout';
+import { KEY_MARGIN, KEY_RADIUS } from './logic/layout';
 
 // What the native and the web key share: the label, the state layer's colours and the shapes.
 
 const LABEL_SIZE = 22;
 // The default label line height (20) would clip 22-point text: keep its proportion.
 const LABEL_LINE_HEIGHT = Math.round((LABEL_SIZE * 20) / 14);
-const KEY_RADIUS = 26;
 
 /**
  * How far Android's font scale may enlarge a key's label: as far as the user chooses (up to the
@@ -23,10 +22,6 @@ const KEY_RADIUS = 26;
 function labelScaleCap(cellSize: number): number {
   return Math.max(1, Math.floor(((cellSize - 2 * KEY_MARGIN) / LABEL_LINE_HEIGHT) * 100) / 100);
 }
-
-/** Material's state layer over the key's colour: white, stronger pressed than hovered. */
-export const PRESSED_LAYER = 'rgba(255, 255, 255, 0.12)';
-export const HOVERED_LAYER = 'rgba(255, 255, 255, 0.06)';
 
 /**
  * The key's label, white at 22, or the backspace icon for "DEL"; made again only when the
@@ -73,4 +68,4 @@ export const keyStyles = StyleSheet.create({
   },
 });
 
-export { KEY_MARGIN, KEY_RADIUS };
+export { HOVERED_LAYER, KEY_MARGIN, KEY_RADIUS, PRESSED_LAYER };

@@ -13,10 +13,11 @@ export interface LayoutStyles {
   /** A key's square cell. */
   readonly cell: ViewStyle;
   /**
-   * The keypad's scroll view, given whether all five rows were measured to fit: where they do,
-   * it does not clip, so the focus ring of an outer key is drawn whole.
+   * The keypad's scroll view: where all five rows fit, it does not clip, so the focus ring of
+   * an outer key is drawn whole. Either its style, where the layout says whether they fit, or
+   * the style for whether they were measured to fit; only then is the keypad measured.
    */
-  readonly keypadScroll: (measuredFit: boolean) => ViewStyle | undefined;
+  readonly keypadScroll: ViewStyle | ((measuredFit: boolean) => ViewStyle | undefined);
 }
 
 /**

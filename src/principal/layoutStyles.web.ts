@@ -12,7 +12,10 @@ import type { LayoutStyles, UseLayoutStyles } from './layoutStyles.types';
  * element (see layoutVariables.ts), so they are the same for every window: the screen written
  * into the page at build time is the screen the app renders, and a resize redraws no element.
  */
-/** The keypad's overflow, from the layout (see rowsFit) rather than from a measurement. */
+/**
+ * The keypad's overflow, from the layout (see rowsFit) rather than from a measurement: the
+ * keypad is not measured, which would cost a render at start-up.
+ */
 const KEYPAD_SCROLL = { overflowX: read(v.keypadOverflowX), overflowY: read(v.keypadOverflowY) };
 
 const STYLES: LayoutStyles = {
@@ -25,7 +28,7 @@ const STYLES: LayoutStyles = {
     width: read(v.keypadWidth),
   },
   cell: { width: read(v.cell), height: read(v.cell) },
-  keypadScroll: () => KEYPAD_SCROLL,
+  keypadScroll: KEYPAD_SCROLL,
   // React Native's style types take numbers for the flex values; the browser takes any CSS value.
 } as unknown as LayoutStyles;
 

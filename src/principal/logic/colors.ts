@@ -7,6 +7,9 @@ const OPERATOR_KEY = '#E27E0E';
 /** The information key's background: Material grey 500. */
 export const INFO_KEY = '#9E9E9E';
 export const WHITE = '#FFFFFF';
+/** Material's state layer over a key's colour: white, stronger pressed than hovered. */
+export const PRESSED_LAYER = 'rgba(255, 255, 255, 0.12)';
+export const HOVERED_LAYER = 'rgba(255, 255, 255, 0.06)';
 
 export function colorOf(coluna: Coluna): string {
   if (coluna === 0) return FUNCTION_KEY;

@@ -29,9 +29,9 @@ test('a whole session asks nothing of any host but 127.0.0.1', async ({
   await page.waitForLoadState('networkidle');
 
   const all = [...urls];
-  // The recording works: the page, its script, the icon font and the sound are all in it.
+  // The recording works: the page, its script, its text font and the sound are all in it.
   expect(all).toContain(`${baseURL}/`);
-  for (const file of [/\.js$/, /\.ttf$/, /tabulix\.[0-9a-f]+\.mp3$/]) {
+  for (const file of [/\.js$/, /\.woff2$/, /tabulix\.[0-9a-f]+\.mp3$/]) {
     expect(
       all.some((u) => file.test(u)),
       `a request for ${file}`,

@@ -39,6 +39,47 @@ test('the manifest names the app and points at icons that load', async ({ page, 
   }
 });
 
+test('a first visit downloads the page and its icon once: the precache revalidates them', async ({
+  browser,
+}) => {
+  const site = await serveFolder(DIST);
+  const context = await browser.newContext({ baseURL: site.url });
+  try {
+    // Each answer for the page and its icon: who asked, and the bytes of body it brought.
+    const answers: Promise<[string, boolean, number]>[] = [];
+    context.on('requestfinished', (request) => {
+      const { pathname } = new URL(request.url());
+      if (!['/', '/index.html', '/favicon.png'].includes(pathname)) return;
+      const name = pathname === '/index.html' ? '/' : pathname;
+      const worker = request.serviceWorker() !== null;
+      answers.push(request.sizes().then((sizes) => [name, worker, sizes.responseBodySize]));
+    });
+    const page = await context.newPage();
+    await new Calculator(page).open();
+    await untilControlled(page);
+    const got = await Promise.all(answers);
+    const bytes = (name: string, worker: boolean) =>
+      got.filter(([n, w]) => n === name && w === worker).map(([, , size]) => size);
+    // The page came whole to the page, and the worker fetched it again, answered with no body.
+    expect(bytes('/', false)).toHaveLength(1);
+    expect(bytes('/', false)[0]).toBeGreaterThan(1000);
+    expect(bytes('/', true)).toEqual([0]);
+    // The icon, when the page asked for it first, likewise.
+    if (bytes('/favicon.png', false).length > 0) expect(bytes('/favicon.png', true)).toEqual([0]);
+    // And the precache holds the page whole.
+    const cached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'));
+      const cache = await caches.open(name ?? '');
+      const request = (await cache.keys()).find((r) => new URL(r.url).pathname === '/index.html');
+      return request ? (await cache.match(request))?.text() : undefined;
+    });
+    expect(cached).toBe(await (await page.request.get('/index.html')).text());
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
 test.describe('with the server stopped', () => {
   test('the app loads, calculates and plays its sound after one visit', async ({ browser }) => {
     const site = await serveFolder(DIST);

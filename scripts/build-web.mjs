@@ -76,6 +76,8 @@ export async function writeCompressedCopies(dir) {
 
 /** The script sw.js loads first: it keeps the previous build's content-hashed files. */
 const PREVIOUS_BUILD_SCRIPT = 'sw-previous-build.js';
+/** The script it loads next: the precache revalidates what the browser's cache holds. */
+const REVALIDATE_SCRIPT = 'sw-revalidate.js';
 
 /**
  * Writes `dir`/sw.js: a Workbox service worker that precaches every file of the export. A page
@@ -87,6 +89,10 @@ export async function writeServiceWorker(dir) {
     path.join(root, 'scripts', 'previousBuild.sw.js'),
     path.join(dir, PREVIOUS_BUILD_SCRIPT),
   );
+  await fs.copyFile(
+    path.join(root, 'scripts', 'revalidate.sw.js'),
+    path.join(dir, REVALIDATE_SCRIPT),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
@@ -96,15 +102,18 @@ export async function writeServiceWorker(dir) {
       'sw.js',
       'workbox-*.js',
       PREVIOUS_BUILD_SCRIPT,
+      REVALIDATE_SCRIPT,
       'metadata.json',
       '**/*.br',
       '**/*.gz',
       // The manifest's icons are for the system that installs the app, which keeps its own
       // copies; the page draws none of them, offline or not (a third of the precache).
       'icons/**',
+      // The icon font: the page carries it inline (staticFrame.mjs) and never asks for the file.
+      'assets/**/TabulixIcons.*.ttf',
     ],
     swDest: path.join(dir, 'sw.js'),
-    importScripts: [PREVIOUS_BUILD_SCRIPT],
+    importScripts: [PREVIOUS_BUILD_SCRIPT, REVALIDATE_SCRIPT],
     // Content-hashed names this build does not precache: an older build's, kept at install.
     runtimeCaching: [
       {

@@ -12,6 +12,7 @@ import { putInPlace, writeCompressedCopies, writeServiceWorker } from './build-w
 
 const BUNDLE = `_expo/static/js/web/index-${'b'.repeat(32)}.js`;
 const SOUND = `assets/sound.${'c'.repeat(32)}.mp3`;
+const ICON_FONT = `assets/assets/fonts/TabulixIcons.${'d'.repeat(32)}.ttf`;
 const text = 'function add(a, b) { return a + b; }\n'.repeat(200);
 const files = {
   'index.html': `<!doctype html><title>Tabulix</title>${'<p>olá</p>'.repeat(50)}`,
@@ -21,6 +22,7 @@ const files = {
   'favicon.png': randomBytes(2000),
   'icons/icon-512.png': randomBytes(2000),
   [SOUND]: randomBytes(2000),
+  [ICON_FONT]: randomBytes(1000),
 };
 
 const temps = [];
@@ -85,13 +87,15 @@ describe('compressed copies', () => {
 });
 
 describe('service worker', () => {
-  it('precaches the files of the export but not their copies, its own scripts or the install icons', async () => {
+  it('precaches the files of the export but not their copies, its own scripts, the install icons or the inline icon font', async () => {
     const dir = await exportFolder();
     await writeCompressedCopies(dir);
     await writeServiceWorker(dir);
     const worker = await fs.readFile(path.join(dir, 'sw.js'), 'utf8');
     const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
-    const precached = Object.keys(files).filter((name) => !name.startsWith('icons/'));
+    const precached = Object.keys(files).filter(
+      (name) => !name.startsWith('icons/') && name !== ICON_FONT,
+    );
     assert.deepEqual(urls, precached.sort());
   });
 
@@ -99,7 +103,7 @@ describe('service worker', () => {
     const dir = await exportFolder();
     await writeServiceWorker(dir);
     const worker = await fs.readFile(path.join(dir, 'sw.js'), 'utf8');
-    const [, imported] = /importScripts\("([^"]+)"\)/.exec(worker) ?? [];
+    const [, imported] = /importScripts\("([^"]+)"/.exec(worker) ?? [];
     assert.ok(imported, 'sw.js imports a script');
     const script = await fs.readFile(path.join(dir, imported), 'utf8');
     // The cache the script fills at install is the one the route for hashed names reads.

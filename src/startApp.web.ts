@@ -6,9 +6,8 @@ import type { startApp as Contract } from './startApp';
  * would hold the browser for one long task (about 130 ms on a fast machine) after the page has
  * painted the first screen, and a press or a frame would wait for all of it. Each group is a
  * module of the app with the libraries under it, lightest first; what a later group shares with
- * an earlier one has run already. The component library comes in one group, with the key's
- * label (its index runs every part of it the app uses: 30 to 60 ms, the largest group). The last
- * one starts the app.
+ * an earlier one has run already; the component library comes in parts (below). The last one
+ * starts the app.
  */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -16,6 +15,13 @@ const STEPS: (() => unknown)[] = [
   () => require('./principal/useReducedMotion'),
   () => require('./safeArea'),
   () => require('./principal/icons'),
+  // The component library in parts: its index runs every part the app uses at once (40 to 60
+  // ms, the largest group by far), so its heaviest parts run first, each in a task of its own,
+  // by the files the index takes them from. A file the library moves fails the build.
+  () => require('react-native-paper/lib/module/core/theming'),
+  () => require('react-native-paper/lib/module/core/PaperProvider'),
+  () => require('react-native-paper/lib/module/components/Button/Button'),
+  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
   () => require('./principal/keyParts'),
   () => require('./principal/butao'),
   () => require('./principal/AlertDialog'),

@@ -32,6 +32,24 @@ for (const pointer of POINTERS) {
   test.describe(`by ${pointer.name}`, () => {
     test.use({ hasTouch: pointer.touch });
 
+    test('a key tapped into an alert leaves it open: the tap ends with the press', async ({
+      page,
+      calculator,
+    }) => {
+      await calculator.open();
+      for (const key of ['C', '='] as const) {
+        await pointer.at(page, await calculator.centreOf(calculator.key(key)));
+      }
+      await calculator.expectAlert(TEXTS.badInput);
+      // Long enough for any click the tap still made to have landed on what the alert put there.
+      await page.waitForTimeout(300);
+      await calculator.expectAlert(TEXTS.badInput);
+      await calculator.alertButton.click();
+      await calculator.expectNoAlert();
+      await pointer.at(page, await calculator.centreOf(calculator.key('7')));
+      await expect(calculator.lower).toHaveText('7');
+    });
+
     for (const closing of CLOSINGS) {
       test(`a key tapped 0–180 ms after closing the alert by ${closing.name} acts`, async ({
         page,

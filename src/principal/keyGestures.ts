@@ -20,14 +20,59 @@ export type KeyLayer = 'rest' | 'lift' | 'hover' | 'press';
 /** The keys that press a focused button. */
 const activates = (key: string) => key === 'Enter' || key === ' ';
 
+/** Takes the click the browser makes of a pointer's release, if it still comes. */
+let ignoring: (() => void) | null = null;
+
+/** How far from its release a pointer's click may land: a finger's wobble within a tap. */
+const TAP_SLOP = 16;
+
+/**
+ * Keeps the click that the browser makes of the pointer release just taken, at `x`, `y`, from
+ * reaching the page: the key has run its press already. A finger's click is aimed anew where the
+ * finger was, a few milliseconds later, and by then the press may have opened the alert there,
+ * whose barrier a tap closes. That click counts its clicks (`detail`), or, made by a script or an
+ * assistive tool, lands where the release did. A click from Enter or Space does neither, and goes
+ * through. The next pointer going down ends the wait, for a release the browser makes no click
+ * of (a finger that moved too far).
+ */
+function ignoreClickOfRelease(x: number, y: number): void {
+  ignoring?.();
+  const onClick = (event: MouseEvent) => {
+    const near = Math.abs(event.clientX - x) <= TAP_SLOP && Math.abs(event.clientY - y) <= TAP_SLOP;
+    if (event.detail === 0 && !near) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', stop, true);
+    ignoring = null;
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', stop, true);
+  ignoring = stop;
+}
+
+/**
+ * Whether the pointer was released over `button`. A finger's or a pen's events all go to the
+ * element it went down on, wherever it is let go, so the place it was let go is what tells.
+ */
+function releasedOver(button: HTMLElement, event: PointerEvent): boolean {
+  const over = document.elementFromPoint(event.clientX, event.clientY);
+  return over !== null && button.contains(over);
+}
+
 /**
  * Wires one key: `cell` holds the key and carries its states, `button` is its button element,
  * `press` runs the key. A pointer's primary button, or Enter or Space on the focused key, lifts
  * the key on the way down; the key settles back once the frame after the release is painted, so
- * the frame that shows the press's result still shows the key lifted. The press itself runs on
- * the button's click, however it comes (a pointer released over the key, Enter, Space, a screen
- * reader). A finger never hovers: only a mouse or a pen does. Focus moves as the browser moves
- * it. Returns what unwires the key.
+ * the frame that shows the press's result still shows the key lifted. A pointer that went down
+ * on the key presses it when it is released over the key, in the release's own task: a finger's
+ * click comes in a task of its own after it, about 5 ms later. The click the browser then makes
+ * of that release goes nowhere (see ignoreClickOfRelease). Every other click on the key presses
+ * it (Enter, Space, a screen reader). A finger never hovers: only a mouse or a pen does. Focus
+ * moves as the browser moves it. Returns what unwires the key.
  */
 export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => void): () => void {
   /** The pointer holding the key down, if one is: another finger's release does not settle it. */
@@ -50,6 +95,10 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
     if (event.pointerId !== holder) return;
     watchRelease(false);
     holder = null;
+    if (event.type === 'pointerup' && releasedOver(button, event)) {
+      ignoreClickOfRelease(event.clientX, event.clientY);
+      press();
+    }
     settle();
   };
   const onPointerDown = (event: PointerEvent) => {

@@ -1,8 +1,17 @@
 import { HOVERED_ATTRIBUTE, PRESSED_ATTRIBUTE, wireKey } from './keyGestures';
 
-/** jsdom has no PointerEvent: a mouse event of the pointer's type, with its type and id. */
+/**
+ * jsdom has no PointerEvent: a mouse event of the pointer's type, with its type and id, at the
+ * key's place (a click: counted once).
+ */
 function pointer(type: string, pointerType = 'mouse', button = 0, pointerId = 1): Event {
-  const event = new MouseEvent(type, { bubbles: type !== 'pointerenter', button });
+  const event = new MouseEvent(type, {
+    bubbles: type !== 'pointerenter',
+    button,
+    detail: 1,
+    clientX: 100,
+    clientY: 200,
+  });
   Object.defineProperties(event, {
     pointerType: { value: pointerType },
     pointerId: { value: pointerId },
@@ -20,11 +29,18 @@ function wiredKey() {
   const elsewhere = document.createElement('button');
   cell.append(button);
   document.body.append(cell, elsewhere);
+  const label = document.createElement('div');
+  button.append(label);
   const press = jest.fn();
   const unwire = wireKey(cell, button, press);
+  // What a pointer is over where it is let go (jsdom lays nothing out): the key's label.
+  let under: Element | null = label;
+  document.elementFromPoint = () => under;
+  /** From now on a pointer is let go over `element` (null: outside the window). */
+  const releaseOver = (element: Element | null) => (under = element);
   const lifted = () => cell.hasAttribute(PRESSED_ATTRIBUTE);
   const hovered = () => cell.hasAttribute(HOVERED_ATTRIBUTE);
-  return { cell, button, elsewhere, press, unwire, lifted, hovered };
+  return { cell, button, elsewhere, press, unwire, lifted, hovered, releaseOver };
 }
 
 /** The next frame is painted (its animation frame runs), then the tasks it posted. */
@@ -32,6 +48,8 @@ const paintFrame = () => jest.advanceTimersByTime(17);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  // A pointer going down ends any wait for the click of a release a test left.
+  window.dispatchEvent(pointer('pointerdown'));
   jest.useRealTimers();
   document.body.replaceChildren();
 });
@@ -90,13 +108,86 @@ describe('a browser key', () => {
     expect(lifted()).toBe(false);
   });
 
-  it('runs its press on each click (a release over the key, Enter, Space, a screen reader)', () => {
+  it('runs its press on each click that no release of its own ran (Enter, Space, a screen reader)', () => {
     const { button, press } = wiredKey();
     button.dispatchEvent(pointer('pointerdown'));
     expect(press).not.toHaveBeenCalled();
     button.click();
     button.click();
     expect(press).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['mouse', 'touch', 'pen'])(
+    'pressed by a %s runs its press once, in the release, and not again on its click',
+    (pointerType) => {
+      const { button, press } = wiredKey();
+      button.dispatchEvent(pointer('pointerdown', pointerType));
+      expect(press).not.toHaveBeenCalled();
+      button.dispatchEvent(pointer('pointerup', pointerType));
+      expect(press).toHaveBeenCalledTimes(1);
+      button.dispatchEvent(pointer('click', pointerType));
+      expect(press).toHaveBeenCalledTimes(1);
+      // A click that follows with no pointer (Enter, say) is a press of its own.
+      button.click();
+      expect(press).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each<[string, 'elsewhere' | 'outside', string]>([
+    ['let go over another element', 'elsewhere', 'pointerup'],
+    ['let go outside the window', 'outside', 'pointerup'],
+    ['taken over by the browser (a scroll)', 'elsewhere', 'pointercancel'],
+  ])('held by a finger %s, presses nothing', (_, where, release) => {
+    const { button, elsewhere, press, releaseOver } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown', 'touch'));
+    releaseOver(where === 'elsewhere' ? elsewhere : null);
+    // A finger's events go to the element it went down on, wherever it is let go.
+    button.dispatchEvent(pointer(release, 'touch'));
+    expect(press).not.toHaveBeenCalled();
+  });
+
+  it('keeps the click of a release it took from whatever is there by then, and no other', () => {
+    const { button, elsewhere, press } = wiredKey();
+    const clicked = jest.fn();
+    elsewhere.addEventListener('click', clicked);
+    button.dispatchEvent(pointer('pointerdown', 'touch'));
+    button.dispatchEvent(pointer('pointerup', 'touch'));
+    // The press opened something where the finger was (the alert's barrier, say).
+    elsewhere.dispatchEvent(pointer('click', 'touch'));
+    expect([press.mock.calls.length, clicked.mock.calls.length]).toEqual([1, 0]);
+    // The next click is a click of its own.
+    elsewhere.dispatchEvent(pointer('click', 'touch'));
+    button.dispatchEvent(pointer('click'));
+    expect([press.mock.calls.length, clicked.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('keeps the click of a release that counts no clicks but lands where it was let go', () => {
+    const { button, press } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown', 'touch'));
+    button.dispatchEvent(pointer('pointerup', 'touch'));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 104, clientY: 190 }));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a release the browser made no click of, keeps no later click', () => {
+    const { button, elsewhere, press } = wiredKey();
+    const clicked = jest.fn();
+    elsewhere.addEventListener('click', clicked);
+    button.dispatchEvent(pointer('pointerdown', 'touch'));
+    button.dispatchEvent(pointer('pointerup', 'touch'));
+    // Enter on a focused button while the click is awaited goes through: its click counts no
+    // clicks, and lands at neither pointer's place.
+    elsewhere.click();
+    elsewhere.dispatchEvent(pointer('pointerdown'));
+    elsewhere.dispatchEvent(pointer('click'));
+    expect([press.mock.calls.length, clicked.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('is not pressed by a release of a pointer that went down elsewhere', () => {
+    const { button, elsewhere, press } = wiredKey();
+    elsewhere.dispatchEvent(pointer('pointerdown'));
+    button.dispatchEvent(pointer('pointerup'));
+    expect(press).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -31,7 +31,7 @@ export function pressesBetween(site, { before, text, sent }) {
   return null;
 }
 
-/** The app's first alert: "1/0" typed, then "=", timed from its click to the dialog's frame. */
+/** The app's first alert: "1/0" typed, then "=", timed from its release to the dialog's frame. */
 async function firstAlert({ page, cdp, site }) {
   const where = await centres(page, site.alertKeys);
   for (const id of site.alertKeys.slice(0, -1)) await press(cdp, where[id]);

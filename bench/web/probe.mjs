@@ -9,8 +9,9 @@
  *   `window.__benchCold` when the benchmark has exposed it;
  * - later presses, once `startMeter()` is called: pointerdown and pointerup timestamps, the
  *   line's change and the frame after it, read with `meterResult(n)`;
- * - the alert, once `armAlert()` is called: the next click, the dialog (test id "alerta") holding
- *   text, and the frame after it, read with `alertResult()`;
+ * - the alert, once `armAlert()` is called: the next release or click (the app presses on the
+ *   release), the dialog (test id "alerta") holding text, and the frame after it, read with
+ *   `alertResult()`;
  * - long tasks and the first contentful paint, where the engine reports them.
  */
 export function installProbe({ line }) {
@@ -75,6 +76,8 @@ export function installProbe({ line }) {
   });
   listen('pointerup', (e) => {
     if (b.meter?.pending) b.meter.pending.up ??= e.timeStamp;
+    // The app's key presses on the pointer's release, before the click that follows it.
+    if (b.alert && !b.alert.click) b.alert.click = e.timeStamp;
   });
   listen('click', (e) => {
     if (b.alert && !b.alert.click) b.alert.click = e.timeStamp;

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { transform } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 import { isMainModule } from './mainModule.mjs';
@@ -85,14 +86,16 @@ const REVALIDATE_SCRIPT = 'sw-revalidate.js';
  * worker takes over: see scripts/previousBuild.sw.js.
  */
 export async function writeServiceWorker(dir) {
-  await fs.copyFile(
-    path.join(root, 'scripts', 'previousBuild.sw.js'),
-    path.join(dir, PREVIOUS_BUILD_SCRIPT),
-  );
-  await fs.copyFile(
-    path.join(root, 'scripts', 'revalidate.sw.js'),
-    path.join(dir, REVALIDATE_SCRIPT),
-  );
+  // The worker's own scripts go out without their comments and spaces: a first visit fetches
+  // them, and they are mostly explanation.
+  for (const [source, name] of [
+    ['previousBuild.sw.js', PREVIOUS_BUILD_SCRIPT],
+    ['revalidate.sw.js', REVALIDATE_SCRIPT],
+  ]) {
+    const code = await fs.readFile(path.join(root, 'scripts', source), 'utf8');
+    const { code: small } = await transform(code, { minifyWhitespace: true, target: 'es2020' });
+    await fs.writeFile(path.join(dir, name), small);
+  }
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],

@@ -107,7 +107,7 @@ describe('service worker', () => {
     assert.ok(imported, 'sw.js imports a script');
     const script = await fs.readFile(path.join(dir, imported), 'utf8');
     // The cache the script fills at install is the one the route for hashed names reads.
-    const [, kept] = /PREVIOUS_BUILD = '([^']+)'/.exec(script) ?? [];
+    const [, kept] = /PREVIOUS_BUILD\s*=\s*["']([^"']+)["']/.exec(script) ?? [];
     assert.ok(kept, script);
     const route = new RegExp(
       `registerRoute\\((/[^,]+/),new \\w+\\.CacheFirst\\(\\{cacheName:"${kept}"`,

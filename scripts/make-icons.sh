@@ -33,8 +33,9 @@ convert -size 1024x1024 xc:none -fill "$dark" -draw "roundrectangle 40,40 984,98
 # Maskable icon: full bleed, the platform cuts the shape.
 convert -size 1024x1024 "xc:$dark" "$tmp/key-safe.png" -composite "$tmp/maskable.png"
 
-# Flat colours: a small palette keeps the PNGs a few kilobytes each.
-small() { convert "$1" -resize "$2" +dither -colors 48 -strip -define png:compression-level=9 "$3"; }
+# Flat colours: a small palette, stored as 8-bit indexed colour, keeps the PNGs small (the
+# favicon, which every visit fetches, under half a kilobyte).
+small() { convert "$1" -resize "$2" +dither -colors 48 -depth 8 -strip -define png:compression-level=9 "$3"; }
 
 mkdir -p assets/images public/icons
 cp "$tmp/icon.png" assets/images/icon.png

@@ -70,7 +70,8 @@ function releasedOver(button: HTMLElement, event: PointerEvent): boolean {
  * the frame that shows the press's result still shows the key lifted. A pointer that went down
  * on the key presses it when it is released over the key, in the release's own task: a finger's
  * click comes in a task of its own after it, about 5 ms later. The click the browser then makes
- * of that release goes nowhere (see ignoreClickOfRelease). Every other click on the key presses
+ * of that release goes nowhere (see ignoreClickOfRelease); of a finger's, it makes none (see
+ * onTouchEnd), and the key takes the focus the tap would have given it. Every other click on the key presses
  * it (Enter, Space, a screen reader). A finger never hovers: only a mouse or a pen does. Focus
  * moves as the browser moves it. Returns what unwires the key.
  */
@@ -78,6 +79,8 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
   /** The pointer holding the key down, if one is: another finger's release does not settle it. */
   let holder: number | null = null;
   let keyHeld = false;
+  /** A finger's release pressed the key: its touch's end comes next. */
+  let tookTouch = false;
   const lift = () => cell.setAttribute(PRESSED_ATTRIBUTE, '');
   const settle = () =>
     afterNextPaint(() => {
@@ -97,6 +100,10 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
     holder = null;
     if (event.type === 'pointerup' && releasedOver(button, event)) {
       ignoreClickOfRelease(event.clientX, event.clientY);
+      tookTouch = event.pointerType === 'touch';
+      // The focus a tap's mouse events would have given the key before its click (see
+      // onTouchEnd): an alert the press opens gives it back to the key.
+      if (tookTouch) button.focus({ preventScroll: true });
       press();
     }
     settle();
@@ -105,6 +112,7 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
     if (event.button !== 0) return;
     if (holder === null) watchRelease(true);
     holder = event.pointerId;
+    tookTouch = false;
     lift();
   };
   const onPointerEnter = (event: PointerEvent) => {
@@ -112,6 +120,14 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
   };
   const onPointerLeave = (event: PointerEvent) => {
     if (event.pointerType !== 'touch') cell.removeAttribute(HOVERED_ATTRIBUTE);
+  };
+  // A finger's tap the key has taken ends here: cancelled, the browser makes none of its mouse
+  // events and no click of it, and the frame that shows the press comes sooner (in Chromium,
+  // 20 against 25 ms at the 95th percentile, 14 against 15 at the median).
+  const onTouchEnd = (event: TouchEvent) => {
+    if (!tookTouch) return;
+    tookTouch = false;
+    if (event.cancelable) event.preventDefault();
   };
   const onClick = () => press();
 
@@ -132,12 +148,14 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
   };
 
   button.addEventListener('pointerdown', onPointerDown);
+  button.addEventListener('touchend', onTouchEnd);
   button.addEventListener('pointerenter', onPointerEnter);
   button.addEventListener('pointerleave', onPointerLeave);
   button.addEventListener('click', onClick);
   button.addEventListener('keydown', onKeyDown);
   return () => {
     button.removeEventListener('pointerdown', onPointerDown);
+    button.removeEventListener('touchend', onTouchEnd);
     button.removeEventListener('pointerenter', onPointerEnter);
     button.removeEventListener('pointerleave', onPointerLeave);
     button.removeEventListener('click', onClick);

@@ -183,6 +183,29 @@ describe('a browser key', () => {
     expect([press.mock.calls.length, clicked.mock.calls.length]).toEqual([1, 2]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['a finger it took', 'touch', true],
+    ['a mouse', 'mouse', false],
+  ])('cancels the touch that ends a tap by %s, and takes the focus', (_, pointerType, cancels) => {
+    const { button } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown', pointerType));
+    button.dispatchEvent(pointer('pointerup', pointerType));
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    button.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(cancels);
+    if (cancels) expect(document.activeElement).toBe(button);
+  });
+
+  it('leaves the touch alone that ends a tap it did not take', () => {
+    const { button, elsewhere, releaseOver } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown', 'touch'));
+    releaseOver(elsewhere);
+    button.dispatchEvent(pointer('pointerup', 'touch'));
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    button.dispatchEvent(end);
+    expect([end.defaultPrevented, document.activeElement === button]).toEqual([false, false]);
+  });
+
   it('is not pressed by a release of a pointer that went down elsewhere', () => {
     const { button, elsewhere, press } = wiredKey();
     elsewhere.dispatchEvent(pointer('pointerdown'));

@@ -8,9 +8,12 @@ const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** Time after the last press that still counts towards it: its animations run on. */
 export const TAIL_MS = 1000;
 
+/** What every press dispatches once, by mouse or by touch (a tap the page cancels makes no click). */
+const RELEASE = 'pointerup';
+
 /**
  * The renderer main thread that handled the presses: of the threads named CrRendererMain, the
- * one with the most click events dispatched. Returns `pid:tid`.
+ * one with the most pointer releases dispatched. Returns `pid:tid`.
  */
 function pressThread(events) {
   const main = new Set(
@@ -18,14 +21,14 @@ function pressThread(events) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const clicks = new Map();
+  const releases = new Map();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
-    if (main.has(thread) && e.name === 'EventDispatch' && e.args?.data?.type === 'click') {
-      clicks.set(thread, (clicks.get(thread) ?? 0) + 1);
+    if (main.has(thread) && e.name === 'EventDispatch' && e.args?.data?.type === RELEASE) {
+      releases.set(thread, (releases.get(thread) ?? 0) + 1);
     }
   }
-  return [...clicks].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
+  return [...releases].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
 }
 
 /**
@@ -34,7 +37,7 @@ function pressThread(events) {
  */
 export function summariseTrace(events) {
   const thread = pressThread(events);
-  if (!thread) throw new Error('the trace holds no click on a renderer main thread');
+  if (!thread) throw new Error('the trace holds no pointer release on a renderer main thread');
   const mine = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X');
   const tasks = mine
     .filter((e) => TASKS.has(e.name))
@@ -59,7 +62,8 @@ export function summariseTrace(events) {
   };
   return {
     busyMs: busy / 1000,
-    clicks: mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').length,
+    releases: mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === RELEASE)
+      .length,
     animationFrames: tasksWith('FireAnimationFrame'),
     paintedFrames: tasksWith('Paint'),
   };
@@ -112,8 +116,8 @@ export async function traceSession(browser, site, { count, touch }) {
     }
     const commits = (await page.evaluate(() => window.__commitCount)) - commitsBefore;
     const summary = summariseTrace(JSON.parse(traced.toString('utf8')).traceEvents);
-    if (summary.clicks !== count) {
-      throw new Error(`${site.label}: ${summary.clicks} clicks traced for ${count} presses`);
+    if (summary.releases !== count) {
+      throw new Error(`${site.label}: ${summary.releases} releases traced for ${count} presses`);
     }
     return {
       mainMs: summary.busyMs / count,

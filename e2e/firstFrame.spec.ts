@@ -6,14 +6,18 @@ import { alertOpacityInFirstFrame, expect, test } from './support/calculator';
 // run, in the layout of the window, and the app then takes over those very elements. Presses
 // made on it before the app runs are answered once it does.
 
-/** The app's script, held back until `release` is called. */
-async function holdScript(page: Page): Promise<() => void> {
+/**
+ * Opens the page with the app's script held back until `release` is called, and returns as soon
+ * as the page's answer has begun to arrive.
+ */
+async function openWithScriptHeld(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();
   });
+  await page.goto('/', { waitUntil: 'commit' });
   return release;
 }
 
@@ -81,8 +85,7 @@ test.describe('the first screen, painted before the app runs', () => {
       page.on('pageerror', (error) => problems.push(error.message));
       page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
       await page.setViewportSize({ width, height });
-      const release = await holdScript(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page);
       await expect(page.getByTestId('butao-=')).toBeVisible();
       const before = await boxesOf(page);
       // Each key's face, button and label, the information key and the two lines.
@@ -118,8 +121,7 @@ test.describe('the first screen, painted before the app runs', () => {
       'request',
       (r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.url()) && fontRequests.push(r.url()),
     );
-    const release = await holdScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptHeld(page);
     await expect(page.getByTestId('info')).toBeVisible();
     const icons = await page.evaluate(async () => {
       await document.fonts.load('24px TabulixIcons', '\ue88e\ue14a');
@@ -141,8 +143,7 @@ test.describe('the first screen, painted before the app runs', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
     test('presses, keys and a paste', async ({ page, calculator }) => {
-      const release = await holdScript(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page);
       await expect(calculator.key('7')).toBeVisible();
       await calculator.press('7+');
       await page.keyboard.press('2');
@@ -167,8 +168,7 @@ test.describe('the first screen, painted before the app runs', () => {
       page,
       calculator,
     }) => {
-      const release = await holdScript(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page);
       await calculator.key('=').click();
       release();
       const opacity = await alertOpacityInFirstFrame(page);
@@ -180,8 +180,7 @@ test.describe('the first screen, painted before the app runs', () => {
     page,
     calculator,
   }) => {
-    const release = await holdScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptHeld(page);
     await expect(calculator.info).toBeVisible();
     await calculator.info.click();
     release();

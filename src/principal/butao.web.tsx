@@ -6,7 +6,7 @@ import type { MakeButao } from './butao.types';
 import { KEY_CLASSES } from './controlStyleSheet';
 import { Icon } from './icons';
 import { wireKey } from './keyGestures';
-import { keyStyles } from './keyParts';
+import { LABEL_SIZE, keyStyles } from './keyParts';
 import { WHITE, colorOf } from './logic/colors';
 import { DELETE_LABEL, type Key } from './logic/keys';
 
@@ -103,9 +103,6 @@ export const butao: MakeButao = (keyDef, onPress, _cellSize, cellStyle, focusRef
     focusRef={focusRef}
   />
 );
-
-/** The label's size, as on Android (keyParts.tsx). */
-const LABEL_SIZE = keyStyles.label.fontSize;
 
 const styles = StyleSheet.create({
   // As the component library's text sets it.

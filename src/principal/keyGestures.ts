@@ -55,12 +55,16 @@ function ignoreClickOfRelease(x: number, y: number): void {
 }
 
 /**
- * Whether the pointer was released over `button`. A finger's or a pen's events all go to the
- * element it went down on, wherever it is let go, so the place it was let go is what tells.
+ * Whether the pointer was released over `button`. A mouse's release goes to the element under
+ * it. A finger's or a pen's events all go to the element it went down on, wherever it is let go,
+ * so there the place it was let go is what tells, at the cost of a hit test.
  */
 function releasedOver(button: HTMLElement, event: PointerEvent): boolean {
-  const over = document.elementFromPoint(event.clientX, event.clientY);
-  return over !== null && button.contains(over);
+  const over =
+    event.pointerType === 'mouse'
+      ? event.target
+      : document.elementFromPoint(event.clientX, event.clientY);
+  return over instanceof Node && button.contains(over);
 }
 
 /**
@@ -71,9 +75,9 @@ function releasedOver(button: HTMLElement, event: PointerEvent): boolean {
  * on the key presses it when it is released over the key, in the release's own task: a finger's
  * click comes in a task of its own after it, about 5 ms later. The click the browser then makes
  * of that release goes nowhere (see ignoreClickOfRelease); of a finger's, it makes none (see
- * onTouchEnd), and the key takes the focus the tap would have given it. Every other click on the key presses
- * it (Enter, Space, a screen reader). A finger never hovers: only a mouse or a pen does. Focus
- * moves as the browser moves it. Returns what unwires the key.
+ * onTouchEnd), and the key takes the focus the tap would have given it. Every other click on
+ * the key presses it (Enter, Space, a screen reader). A finger never hovers: only a mouse or a
+ * pen does. Focus moves as the browser moves it. Returns what unwires the key.
  */
 export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => void): () => void {
   /** The pointer holding the key down, if one is: another finger's release does not settle it. */

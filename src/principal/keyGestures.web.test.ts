@@ -22,6 +22,12 @@ function pointer(type: string, pointerType = 'mouse', button = 0, pointerId = 1)
 const key = (type: 'keydown' | 'keyup', name: string) =>
   new KeyboardEvent(type, { key: name, bubbles: true });
 
+/** A pointer going down on `target` and let go (a finger's events all go to where it went down). */
+function tap(target: Element, pointerType = 'mouse'): void {
+  target.dispatchEvent(pointer('pointerdown', pointerType));
+  target.dispatchEvent(pointer('pointerup', pointerType));
+}
+
 /** A key's cell and button in the page, wired, and what its press ran. */
 function wiredKey() {
   const cell = document.createElement('div');
@@ -94,8 +100,7 @@ describe('a browser key', () => {
 
   it('pressed again before it settled stays lifted while held', () => {
     const { button, lifted } = wiredKey();
-    button.dispatchEvent(pointer('pointerdown'));
-    button.dispatchEvent(pointer('pointerup'));
+    tap(button);
     button.dispatchEvent(pointer('pointerdown'));
     paintFrame();
     paintFrame();
@@ -150,8 +155,7 @@ describe('a browser key', () => {
     const { button, elsewhere, press } = wiredKey();
     const clicked = jest.fn();
     elsewhere.addEventListener('click', clicked);
-    button.dispatchEvent(pointer('pointerdown', 'touch'));
-    button.dispatchEvent(pointer('pointerup', 'touch'));
+    tap(button, 'touch');
     // The press opened something where the finger was (the alert's barrier, say).
     elsewhere.dispatchEvent(pointer('click', 'touch'));
     expect([press.mock.calls.length, clicked.mock.calls.length]).toEqual([1, 0]);
@@ -163,8 +167,7 @@ describe('a browser key', () => {
 
   it('keeps the click of a release that counts no clicks but lands where it was let go', () => {
     const { button, press } = wiredKey();
-    button.dispatchEvent(pointer('pointerdown', 'touch'));
-    button.dispatchEvent(pointer('pointerup', 'touch'));
+    tap(button, 'touch');
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 104, clientY: 190 }));
     expect(press).toHaveBeenCalledTimes(1);
   });
@@ -173,8 +176,7 @@ describe('a browser key', () => {
     const { button, elsewhere, press } = wiredKey();
     const clicked = jest.fn();
     elsewhere.addEventListener('click', clicked);
-    button.dispatchEvent(pointer('pointerdown', 'touch'));
-    button.dispatchEvent(pointer('pointerup', 'touch'));
+    tap(button, 'touch');
     // Enter on a focused button while the click is awaited goes through: its click counts no
     // clicks, and lands at neither pointer's place.
     elsewhere.click();
@@ -188,8 +190,7 @@ describe('a browser key', () => {
     ['a mouse', 'mouse', false],
   ])('cancels the touch that ends a tap by %s, and takes the focus', (_, pointerType, cancels) => {
     const { button } = wiredKey();
-    button.dispatchEvent(pointer('pointerdown', pointerType));
-    button.dispatchEvent(pointer('pointerup', pointerType));
+    tap(button, pointerType);
     const end = new Event('touchend', { bubbles: true, cancelable: true });
     button.dispatchEvent(end);
     expect(end.defaultPrevented).toBe(cancels);
@@ -204,6 +205,13 @@ describe('a browser key', () => {
     const end = new Event('touchend', { bubbles: true, cancelable: true });
     button.dispatchEvent(end);
     expect([end.defaultPrevented, document.activeElement === button]).toEqual([false, false]);
+  });
+
+  it('held by a mouse let go over another element, presses nothing', () => {
+    const { button, elsewhere, press } = wiredKey();
+    button.dispatchEvent(pointer('pointerdown'));
+    elsewhere.dispatchEvent(pointer('pointerup'));
+    expect(press).not.toHaveBeenCalled();
   });
 
   it('is not pressed by a release of a pointer that went down elsewhere', () => {

@@ -9,7 +9,8 @@ import { KEY_MARGIN, KEY_RADIUS } from './logic/layout';
 
 // What the native and the web key share: the label, the state layer's colours and the shapes.
 
-const LABEL_SIZE = 22;
+/** The label's size: its text, and the backspace icon that stands in for "DEL". */
+export const LABEL_SIZE = 22;
 // The default label line height (20) would clip 22-point text: keep its proportion.
 const LABEL_LINE_HEIGHT = Math.round((LABEL_SIZE * 20) / 14);
 

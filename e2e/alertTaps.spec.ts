@@ -55,6 +55,9 @@ for (const pointer of POINTERS) {
         page,
         calculator,
       }) => {
+        // Four delays on each key under the card, each after an alert of its own: about 17 s
+        // alone, and past the default 30 s with every worker busy.
+        test.slow();
         await calculator.open();
         await calculator.press('=');
         await calculator.expectAlert(TEXTS.badInput);

@@ -4,7 +4,8 @@ import { alertOpacityInFirstFrame, expect, test } from './support/calculator';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
 // run, in the layout of the window, and the app then takes over those very elements. Presses
-// made on it before the app runs are answered once it does.
+// made on it before the app runs are answered once it does; the first ones that only type,
+// delete or clear are shown at once.
 
 /**
  * Opens the page with the app's script held back until `release` is called, and returns as soon
@@ -146,12 +147,15 @@ test.describe('the first screen, painted before the app runs', () => {
       const release = await openWithScriptHeld(page);
       await expect(calculator.key('7')).toBeVisible();
       await calculator.press('7+');
+      await expect(calculator.lower, 'typing is shown at once').toHaveText('7+');
       await page.keyboard.press('2');
       await calculator.key('X').click();
       await page.keyboard.press('3');
       await page.evaluate(() => navigator.clipboard.writeText('-1'));
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(calculator.lower, 'nothing answers before the app runs').toHaveText('0');
+      await expect(calculator.lower, 'nothing after a key is shown before the app runs').toHaveText(
+        '7+',
+      );
 
       release();
       await running(page);
@@ -159,6 +163,41 @@ test.describe('the first screen, painted before the app runs', () => {
       await page.keyboard.press('Enter');
       await expect(calculator.lower).toHaveText('12.0');
     });
+  });
+
+  test('shows presses that only type, delete or clear at once, and the app goes on from them', async ({
+    page,
+    calculator,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
+    const release = await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.press('98');
+    await calculator.key('C').click();
+    await calculator.press('12');
+    await calculator.key('DEL').click();
+    await calculator.press('3+45X6');
+    await expect(calculator.lower).toHaveText('13+45*6');
+    // The eighth character takes the line to the small font: that press waits for the app.
+    await calculator.press('78');
+    await expect(calculator.lower).toHaveText('13+45*6');
+    expect(await calculator.lowerFontSize()).toBe('75px');
+    await calculator.lower.evaluate((e) => ((globalThis as { line?: Element }).line = e));
+
+    release();
+    await running(page);
+    await expect(calculator.lower).toHaveText('13+45*678');
+    expect(await calculator.lowerFontSize()).toBe('40px');
+    // The app took the line over as it stood, with no second drawing of the screen.
+    expect(
+      await calculator.lower.evaluate((e) => (globalThis as { line?: Element }).line === e),
+    ).toBe(true);
+    await calculator.key('=').click();
+    await expect(calculator.upper).toHaveText('13+45*678');
+    await expect(calculator.lower).toHaveText('30523.0');
+    expect(problems).toEqual([]);
   });
 
   test.describe('with reduced motion', () => {

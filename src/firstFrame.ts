@@ -1,3 +1,4 @@
+import { shownExpression, typedAhead } from './principal/logic/keyTypes';
 import { screenLayout } from './principal/logic/layout';
 import { layoutVariables } from './principal/logic/layoutVariables';
 
@@ -6,7 +7,8 @@ import { layoutVariables } from './principal/logic/layoutVariables';
 // build time). It sets the layout's sizes for this window on the root element, says which of the
 // two written screens the window takes (with the app bar or, in a very short window, without),
 // and keeps every press, key and paste made before the app runs, for the app to take once it
-// does (see earlyInput.web.ts).
+// does (see earlyInput.web.ts). The first presses that only type, delete or clear, in the large
+// font, it shows on the lower line at once: the app starts from the expression they made.
 
 /** The attribute on the root element while the window takes the screen without the app bar. */
 const SHORT_FRAME = 'data-short-frame';
@@ -43,14 +45,41 @@ export interface KeptInput {
 }
 
 const kept: KeptInput[] = [];
+
+/**
+ * The presses shown on the lower line before the app ran, by key label, in order: taken while
+ * nothing else was kept, so every kept event came after them. `ahead` is the expression they
+ * made; undefined once a press or key needed the app, and from then on nothing more is shown.
+ */
+const shown: string[] = [];
+let ahead: string | undefined = '';
+
+/** Shows a click's press on the lower line, when it can be shown without the app. */
+function showAhead(event: Event): boolean {
+  if (ahead === undefined || event.type !== 'click' || !(event.target instanceof Element)) {
+    return false;
+  }
+  const key = event.target.closest('button[data-testid^="butao-"]');
+  const line = document.querySelector('[data-testid="expressao"]');
+  const label = key?.getAttribute('data-testid')?.slice('butao-'.length);
+  const next = label === undefined ? undefined : typedAhead(ahead, label);
+  if (!line || label === undefined || next === undefined) return false;
+  ahead = next;
+  shown.push(label);
+  line.textContent = shownExpression(next);
+  return true;
+}
+
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
+  event.stopImmediatePropagation();
+  if (showAhead(event)) return;
+  ahead = undefined;
   const pasted =
     event instanceof ClipboardEvent
       ? (event.clipboardData?.getData('text/plain') ?? '')
       : undefined;
   kept.push({ event, pasted });
-  event.stopImmediatePropagation();
 };
 for (const type of KEPT) window.addEventListener(type, keep, true);
 
@@ -58,7 +87,12 @@ for (const type of KEPT) window.addEventListener(type, keep, true);
 export interface FirstFrame {
   /** Puts the screen without the app bar in place where the window takes it. */
   place(): void;
-  /** Stops keeping input, and gives what was kept, in order. */
+  /**
+   * Stops showing presses, and gives the labels of the keys whose presses were shown, in order:
+   * the app starts from the expression they made. The same list at every call.
+   */
+  takeShown(): readonly string[];
+  /** Stops keeping input, and gives what was kept, in order: all of it came after the shown. */
   takeInput(): KeptInput[];
   /** Whether the app has taken the input: from then on, it answers every press itself. */
   readonly running: boolean;
@@ -75,7 +109,12 @@ const frame: FirstFrame = {
     template?.remove();
     root.removeAttribute(SHORT_FRAME);
   },
+  takeShown() {
+    ahead = undefined;
+    return shown;
+  },
   takeInput() {
+    ahead = undefined;
     for (const type of KEPT) window.removeEventListener(type, keep, true);
     (frame as { running: boolean }).running = true;
     return kept.splice(0);

@@ -26,7 +26,7 @@ import { ROWS, UPPER_FONT, lineHeightOf, screenLayout } from './logic/layout';
 import type { _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from './logic/texts';
-import { takeEarlyInput } from './earlyInput';
+import { takeEarlyInput, takeShownPresses } from './earlyInput';
 import { useAlertFocus } from './useAlertFocus';
 
 /** The upper line's line height: its box holds a whole number of these. */
@@ -45,7 +45,12 @@ const DISPLAY_SCALE_CAP = 1;
  * It draws and wires; what the keys and alerts do lives in the controller.
  */
 export function Principal() {
-  const [controller] = useState(() => new ScreenController(() => void reproduzirAudio()));
+  const [controller] = useState(() => {
+    const made = new ScreenController(() => void reproduzirAudio());
+    // The page may have shown the first presses before the app ran: start from what they made.
+    made.pressLabels(takeShownPresses());
+    return made;
+  });
   const alert = useSyncExternalStore(
     controller.subscribeAlert,
     controller.getAlert,

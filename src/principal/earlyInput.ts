@@ -1,2 +1,7 @@
+/** On Android nothing is drawn before the app runs: no press was shown, there is no early input to take. */
+export function takeShownPresses(): readonly string[] {
+  return [];
+}
+
 /** On Android nothing is drawn before the app runs: there is no early input to take. */
 export function takeEarlyInput(): void {}

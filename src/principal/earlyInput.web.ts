@@ -1,5 +1,14 @@
 import type { FirstFrame } from '../firstFrame';
-import type { takeEarlyInput as Contract } from './earlyInput';
+import type { takeEarlyInput as Contract, takeShownPresses as ShownContract } from './earlyInput';
+
+const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
+
+/**
+ * The labels of the keys whose presses the page showed on the lower line before the app ran
+ * (see firstFrame.ts), in order: the app's calculator makes them first, so it starts from the
+ * expression the page shows. From this call on the page shows no more presses.
+ */
+export const takeShownPresses: typeof ShownContract = () => firstFrame()?.takeShown() ?? [];
 
 /** A new event like `event`: a paste carries its text in a clipboard of its own. */
 function copyOf(event: Event, pasted: string | undefined): Event {
@@ -19,7 +28,7 @@ function copyOf(event: Event, pasted: string | undefined): Event {
  * the app listens there. Called once, when the whole screen is wired.
  */
 export const takeEarlyInput: typeof Contract = () => {
-  const frame = (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
+  const frame = firstFrame();
   if (!frame) return;
   for (const { event, pasted } of frame.takeInput()) {
     event.target?.dispatchEvent(copyOf(event, pasted));

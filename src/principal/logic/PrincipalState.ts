@@ -6,12 +6,11 @@ import {
   toRPN,
   tokenize,
 } from '../../engine';
+import { SMALL_FONT_FROM } from './keyTypes';
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 /** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */
 const MAX_EXPRESSION_LENGTH = 30;
-/** From this length on the lower line uses the small font. */
-const SMALL_FONT_FROM = 8;
 const LARGE_FONT = 75;
 const SMALL_FONT = 40;
 

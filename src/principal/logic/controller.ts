@@ -40,8 +40,7 @@ export type KeyOutcome = {
  */
 export type PasteOutcome = 'typed' | 'refused' | 'blocked';
 
-/** The lower line as it is shown: "0" while the expression is empty. */
-export const shownExpression = (expressao: string): string => (expressao === '' ? '0' : expressao);
+export { shownExpression } from './keyTypes';
 
 const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind: 'info' } };
 
@@ -93,6 +92,14 @@ export class ScreenController {
     if (this.alert.open) return;
     this.opener = { kind: 'key', label: key.label };
     this.state.press(key.accao);
+  };
+
+  /** Presses the keys labelled `labels`, in order, as a tap on each would. */
+  readonly pressLabels = (labels: readonly string[]): void => {
+    for (const label of labels) {
+      const key = this.byLabel.get(label);
+      if (key) this.press(key);
+    }
   };
 
   /** The information key was pressed: it shows the credits, unless an alert is open. */

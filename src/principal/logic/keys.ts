@@ -1,5 +1,8 @@
+import { CLEAR_LABEL, DELETE_LABEL, KEY_TYPES } from './keyTypes';
 import type { KeyAction, _PrincipalState } from './PrincipalState';
 import { KEY_NAMES } from './texts';
+
+export { DELETE_LABEL };
 
 /** Colour class of a key: 0 function keys, 1 digits and editing keys, 2 operators and "=". */
 export type Coluna = number;
@@ -15,9 +18,6 @@ export interface Key {
   readonly name: string;
 }
 
-/** The key that shows the backspace icon instead of its label. */
-export const DELETE_LABEL = 'DEL';
-
 /**
  * The 20 keypad keys in grid order, four to a row, with actions bound to `state`. The actions
  * read the state when pressed, so the table may be made once and kept.
@@ -29,28 +29,33 @@ export function keypadKeys(state: _PrincipalState): readonly Key[] {
     accao,
     name: KEY_NAMES[label] ?? label,
   });
-  const types = (character: string) => () => state.append(character);
-  const digit = (d: string) => key(d, 1, types(d));
-  const operator = (label: string, character: string) => key(label, 2, types(character));
+  /** A key that types what KEY_TYPES gives for its label. */
+  const typing = (label: string, coluna: Coluna) => {
+    const character = KEY_TYPES[label];
+    if (character === undefined) throw new Error(`no character for the key ${label}`);
+    return key(label, coluna, () => state.append(character));
+  };
+  const digit = (d: string) => typing(d, 1);
+  const operator = (label: string) => typing(label, 2);
   return [
-    key('C', 0),
-    key('√', 0, types('√')),
-    key('π', 0, types('π')),
-    operator('/', '/'),
+    key(CLEAR_LABEL, 0),
+    typing('√', 0),
+    typing('π', 0),
+    operator('/'),
     digit('7'),
     digit('8'),
     digit('9'),
-    operator('X', '*'),
+    operator('X'),
     digit('4'),
     digit('5'),
     digit('6'),
-    operator('-', '-'),
+    operator('-'),
     digit('1'),
     digit('2'),
     digit('3'),
-    operator('+', '+'),
+    operator('+'),
     digit('0'),
-    key(',', 1, types('.')),
+    typing(',', 1),
     key(DELETE_LABEL, 1, state.deleteLast),
     key('=', 2, state.resultado),
   ];

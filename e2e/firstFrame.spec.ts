@@ -174,6 +174,8 @@ test.describe('the first screen, painted before the app runs', () => {
     page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
     const release = await openWithScriptHeld(page);
     await expect(calculator.key('7')).toBeVisible();
+    // A click on no control, sent to the app later, does not stop the showing.
+    await calculator.lower.click();
     await calculator.press('98');
     await calculator.key('C').click();
     await calculator.press('12');

@@ -70,11 +70,17 @@ function showAhead(event: Event): boolean {
   return true;
 }
 
+/** Whether `event` was made on none of the screen's controls, all of which are buttons. */
+const onNoControl = (event: Event) =>
+  !(event.target instanceof Element) || event.target.closest('button, [role="button"]') === null;
+
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
   event.stopImmediatePropagation();
   if (showAhead(event)) return;
-  ahead = undefined;
+  // A click on no control (the keypad not yet read, the display) does nothing once sent again:
+  // the presses after it may still be shown.
+  if (!(event.type === 'click' && onNoControl(event))) ahead = undefined;
   const pasted =
     event instanceof ClipboardEvent
       ? (event.clipboardData?.getData('text/plain') ?? '')

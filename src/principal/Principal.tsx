@@ -23,7 +23,7 @@ import { useLayoutStyles } from './layoutStyles';
 import type { LayoutStyles } from './layoutStyles.types';
 import type { Key } from './logic/keys';
 import { ROWS, UPPER_FONT, lineHeightOf, screenLayout } from './logic/layout';
-import type { _PrincipalState } from './logic/PrincipalState';
+import type { Fields, _PrincipalState } from './logic/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from './logic/texts';
 import { takeEarlyInput, takeShownPresses } from './earlyInput';
@@ -134,8 +134,9 @@ function infoIcon({ size, color }: { size: number; color: string }) {
 
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
- * part of the screen that a key press redraws. Both lines are selectable, so the system's own
- * copy works on them.
+ * part of the screen that a key press redraws, and of it, only what the press changed: each
+ * line follows its own field, and the display itself the font size. Both lines are selectable,
+ * so the system's own copy works on them.
  *
  * Nothing of either line is ever hidden under the keypad: the lower line is always whole, and
  * where the display is too short for it, the display scrolls and shows its end after every
@@ -143,16 +144,11 @@ function infoIcon({ size, color }: { size: number; color: string }) {
  * of its lines, so it shows its last lines whole and never a line cut through its glyphs.
  */
 function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNode }) {
-  const { historico, expressao, tamanhoFonte } = useSyncExternalStore(
-    state.subscribe,
-    state.getSnapshot,
-    state.getSnapshot,
-  );
+  const tamanhoFonte = useField(state, 'tamanhoFonte');
   const scroll = useRef<ScrollView>(null);
   const [room, setRoom] = useState(0);
   const [lowerHeight, setLowerHeight] = useState(0);
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
-  useEffect(toEnd, [historico, expressao, tamanhoFonte, toEnd]);
   // A hair of tolerance: measured heights can be fractions of a pixel under a whole line.
   const wholeLines = (height: number, line: number) => Math.floor(height / line + 0.01) * line;
   const upperHeight = Math.max(0, wholeLines(room - lowerHeight, UPPER_LINE_HEIGHT));
@@ -160,48 +156,94 @@ function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNod
   // of its lines tall, so the lines in view at its end are whole.
   const lowerLine = lineHeightOf(tamanhoFonte);
   const linesHeight = lowerHeight > room + 0.5 ? wholeLines(room, lowerLine) : undefined;
+  const scrolls = linesHeight !== undefined;
+  // The end of the lines in view after every change. Only a display too short for its lines
+  // scrolls; where they fit, their end is in view already, and asking for it would lay the page
+  // out in the middle of a press. Lines that grow past the display scroll on their new size.
+  const afterChange = scrolls ? toEnd : undefined;
+  useEffect(() => afterChange?.(), [tamanhoFonte, afterChange]);
   return (
     <View style={styles.display}>
       {infoKey ? <View style={styles.infoInDisplay}>{infoKey}</View> : null}
       <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
         <ScrollView
           ref={scroll}
-          style={linesHeight === undefined ? styles.lines : { height: linesHeight, flexGrow: 0 }}
+          style={scrolls ? { height: linesHeight, flexGrow: 0 } : styles.lines}
           contentContainerStyle={styles.linesContent}
           onContentSizeChange={toEnd}
           // While it scrolls, the keyboard can reach it to scroll it back.
-          focusable={linesHeight !== undefined}
+          focusable={scrolls}
         >
           <View style={[styles.upperLine, { maxHeight: upperHeight }]}>
-            <Text
-              testID="historico"
-              style={styles.historico}
-              maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
-              selectable
-            >
-              {historico}
-            </Text>
+            <UpperText state={state} afterChange={afterChange} />
           </View>
           <View
             style={styles.lowerLine}
             onLayout={(e) => setLowerHeight(e.nativeEvent.layout.height)}
           >
-            <Text
-              testID="expressao"
-              style={[styles.expressao, { fontSize: tamanhoFonte, lineHeight: lowerLine }]}
-              maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-              selectable
-            >
-              {shownExpression(expressao)}
-            </Text>
+            <LowerText
+              state={state}
+              afterChange={afterChange}
+              fontSize={tamanhoFonte}
+              lineHeight={lowerLine}
+            />
           </View>
         </ScrollView>
       </View>
     </View>
   );
 }
+
+/** One field of the state, followed: the component redraws when that field changes. */
+function useField<F extends keyof Fields>(state: _PrincipalState, field: F): Fields[F] {
+  const read = () => state.getSnapshot()[field];
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
+/** What a display line is drawn from; `afterChange` runs once each change of it is drawn. */
+interface LineProps {
+  readonly state: _PrincipalState;
+  readonly afterChange: (() => void) | undefined;
+}
+
+/** The upper line: the expression last evaluated. */
+const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
+  const historico = useField(state, 'historico');
+  useEffect(() => afterChange?.(), [historico, afterChange]);
+  return (
+    <Text
+      testID="historico"
+      style={styles.historico}
+      maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
+      selectable
+    >
+      {historico}
+    </Text>
+  );
+});
+
+/** The lower line: the expression being typed, or the last result; "0" while empty. */
+const LowerText = memo(function LowerText({
+  state,
+  afterChange,
+  fontSize,
+  lineHeight,
+}: LineProps & { readonly fontSize: number; readonly lineHeight: number }) {
+  const expressao = useField(state, 'expressao');
+  useEffect(() => afterChange?.(), [expressao, afterChange]);
+  return (
+    <Text
+      testID="expressao"
+      style={[styles.expressao, { fontSize, lineHeight }]}
+      maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      selectable
+    >
+      {shownExpression(expressao)}
+    </Text>
+  );
+});
 
 /** The keypad: a vertically scrolling grid of four columns of square keys. */
 const Keypad = memo(function Keypad({

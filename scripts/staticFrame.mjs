@@ -24,7 +24,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Windows that take the screen with the app bar, and without it (see screenLayout). */
 export const FRAME_WINDOWS = { tall: [412, 915], short: [320, 256] };
 const ICON_FONT = path.join(root, 'assets', 'fonts', 'TabulixIcons.ttf');
-/** The family the icon set names its font by (src/principal/icons.ts). */
+/** The family the icons name their font by (src/principal/iconFont.ts). */
 const ICON_FAMILY = 'TabulixIcons';
 
 /** Bundles src/staticFrame.tsx for the web, as `expo export` bundles the app, into `out`. */
@@ -99,10 +99,10 @@ export function withStaticFrame(page, { frames, script, iconFont }) {
     `@font-face{font-family:${ICON_FAMILY};font-display:block;` +
     `src:url(data:font/ttf;base64,${iconFont.toString('base64')}) format("truetype")}`;
   const head =
-    // The app's style sheet first, where react-native-web puts it, and the icon font where the
-    // icon set looks for it (expo-font's sheet): found there, both are taken as they are.
+    // The app's style sheet first, where react-native-web puts it (found there, it is taken as it
+    // is), and the icon font, which the app's icons draw from (src/principal/icons.web.tsx).
     css +
-    `<style id="expo-generated-fonts">${fontFace}</style>` +
+    `<style id="tabulix-icon-font">${fontFace}</style>` +
     // Until the screen for a short window is in place, nothing of the other one shows.
     '<style>[data-short-frame] #root{visibility:hidden}</style>' +
     `<script>${inline(script)}</script>`;

@@ -45,8 +45,8 @@ describe('withStaticFrame', () => {
     ]);
     assert.ok(head.includes(PARTS.frames.css));
     assert.ok(head.includes(`<script>${PARTS.script}</script>`));
-    // The icon font where the icon set looks for it, as the bytes it holds.
-    const font = head.match(/<style id="expo-generated-fonts">(.*?)<\/style>/)?.[1] ?? '';
+    // The icon font, as the bytes it holds.
+    const font = head.match(/<style id="tabulix-icon-font">(.*?)<\/style>/)?.[1] ?? '';
     assert.match(font, /font-family:TabulixIcons;/);
     assert.ok(font.includes(`base64,${PARTS.iconFont.toString('base64')})`));
   });

@@ -1,7 +1,22 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
+import { Asset } from 'expo-asset';
+
 import type { mountApp as Contract } from './mountApp';
+import { ICON_FAMILY, ICON_FONT } from './principal/iconFont';
+
+/**
+ * Adds the icon font's face to a page that holds no first screen: the built page holds it
+ * inline (scripts/staticFrame.mjs), so the icons are drawn in its first paint.
+ */
+function addIconFontFace(): void {
+  const faces = document.createElement('style');
+  faces.textContent =
+    `@font-face{font-family:${ICON_FAMILY};font-display:block;` +
+    `src:url(${JSON.stringify(Asset.fromModule(ICON_FONT).uri)}) format("truetype")}`;
+  document.head.appendChild(faces);
+}
 
 /**
  * Starts the app in the page. Where the page already holds the first screen (written at build
@@ -13,6 +28,7 @@ import type { mountApp as Contract } from './mountApp';
  */
 export const mountApp: typeof Contract = (component) => {
   const hydrate = document.getElementById('root')?.firstElementChild != null;
+  if (!hydrate) addIconFontFace();
   // The toolkit's own switch for taking over a page rendered ahead of time.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   startTransition(() => registerRootComponent(component));

@@ -17,6 +17,9 @@ import type * as controlStyles from './principal/controlStyles';
 import type * as controlStylesWeb from './principal/controlStyles.web';
 import type * as earlyInput from './principal/earlyInput';
 import type * as earlyInputWeb from './principal/earlyInput.web';
+import type * as icons from './principal/icons';
+import type { Icons } from './principal/icons.types';
+import type * as iconsWeb from './principal/icons.web';
 import type * as keyboard from './principal/keyboard';
 import type { UseKeyboardAndClipboard } from './principal/keyboard.types';
 import type * as keyboardWeb from './principal/keyboard.web';
@@ -70,4 +73,6 @@ export type CheckedTwins = [
   Fits<typeof serviceWorkerWeb, typeof serviceWorker>,
   Fits<typeof startApp, typeof startAppWeb>,
   Fits<typeof startAppWeb, typeof startApp>,
+  Fits<Icons, typeof icons>,
+  Fits<Icons, typeof iconsWeb>,
 ];

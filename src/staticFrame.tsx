@@ -4,7 +4,6 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { MyApp } from './main';
 import { CONTROL_STYLES_ID, controlStyleSheet } from './principal/controlStyleSheet';
-import { Icon } from './principal/icons';
 
 // The screen as the app first renders it, as HTML, written into the web page at build time
 // (scripts/staticFrame.mjs), so that the browser paints it before the app's script has run and
@@ -34,9 +33,6 @@ AppRegistry.registerComponent('main', () => MyApp);
 function renderStaticFrame(width: number, height: number): { html: string } {
   const size = { width, height, scale: 1, fontScale: 1 };
   Dimensions.set({ window: size, screen: size });
-  // Marks the icon font as loaded, as the page's own copy of it makes it in the browser, so the
-  // icons are drawn in the first frame.
-  void Icon.loadFont();
   const registry = AppRegistry as unknown as WebAppRegistry;
   return { html: renderToString(registry.getApplication('main', {}).element) };
 }

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
-
 import { Asset } from 'expo-asset';
+import { startTransition } from 'react';
 
 import type { mountApp as Contract } from './mountApp';
 import { ICON_FAMILY, ICON_FONT } from './principal/iconFont';

@@ -157,11 +157,11 @@ function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNod
   const lowerLine = lineHeightOf(tamanhoFonte);
   const linesHeight = lowerHeight > room + 0.5 ? wholeLines(room, lowerLine) : undefined;
   const scrolls = linesHeight !== undefined;
-  // The end of the lines in view after every change. Only a display too short for its lines
-  // scrolls; where they fit, their end is in view already, and asking for it would lay the page
-  // out in the middle of a press. Lines that grow past the display scroll on their new size.
+  // The end of the lines in view after every change of either line (the font size changes only
+  // with the lower one). Only a display too short for its lines scrolls; where they fit, their
+  // end is in view already, and asking for it would lay the page out in the middle of a press.
+  // Lines that grow past the display scroll on their new size.
   const afterChange = scrolls ? toEnd : undefined;
-  useEffect(() => afterChange?.(), [tamanhoFonte, afterChange]);
   return (
     <View style={styles.display}>
       {infoKey ? <View style={styles.infoInDisplay}>{infoKey}</View> : null}

@@ -4,8 +4,8 @@ import { Surface } from 'react-native-paper';
 
 import { afterNextPaint } from './afterNextPaint';
 import type { MakeButao } from './butao.types';
-import { HOVERED_LAYER, PRESSED_LAYER, keyStyles as styles, useKeyLabel } from './keyParts';
-import { colorOf } from './logic/colors';
+import { keyStyles as styles, useKeyLabel } from './keyParts';
+import { HOVERED_LAYER, PRESSED_LAYER, colorOf } from './logic/colors';
 import type { Key } from './logic/keys';
 
 /**

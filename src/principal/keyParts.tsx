@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from './icons';
-import { HOVERED_LAYER, PRESSED_LAYER, WHITE } from './logic/colors';
+import { WHITE } from './logic/colors';
 import { DELETE_LABEL } from './logic/keys';
 import { KEY_MARGIN, KEY_RADIUS } from './logic/layout';
 
@@ -68,5 +68,3 @@ export const keyStyles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export { HOVERED_LAYER, KEY_MARGIN, KEY_RADIUS, PRESSED_LAYER };

@@ -118,11 +118,8 @@ export class ScreenController {
     if (this.alert.open) return 'blocked';
     const labels = labelsTyping(text);
     if (labels === undefined) return 'refused';
-    for (const label of labels) {
-      if (this.alert.open) break;
-      const key = this.byLabel.get(label);
-      if (key) this.press(key);
-    }
+    // The first alert stops it: no key acts while an alert is open.
+    this.pressLabels(labels);
     return 'typed';
   };
 

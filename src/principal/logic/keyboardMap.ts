@@ -3,19 +3,17 @@
  * for. Both go through the same press handler as taps, so every rule of the keypad holds.
  */
 
-/** Characters that a keypad key types, with the label of that key. */
+import { KEY_TYPES } from './keyTypes';
+
+/**
+ * Characters that press a typing key, with the label of that key: the character the key types
+ * (the key table's own), and its label where that is a character too ("," and "X", and "x").
+ */
 const TYPED_BY: ReadonlyMap<string, string> = new Map([
-  ...[...'0123456789'].map((d): [string, string] => [d, d]),
-  ['.', ','],
+  ...Object.entries(KEY_TYPES).map(([label, typed]): [string, string] => [typed, label]),
   [',', ','],
-  ['+', '+'],
-  ['-', '-'],
-  ['*', 'X'],
   ['x', 'X'],
   ['X', 'X'],
-  ['/', '/'],
-  ['√', '√'],
-  ['π', 'π'],
 ]);
 
 /**

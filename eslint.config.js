@@ -14,7 +14,7 @@ module.exports = defineConfig([
   {
     // The engine and the calculator's plain logic stay free of React, React Native and Expo,
     // so they can be driven key by key without rendering anything.
-    files: ['src/engine/**', 'src/principal/logic/**'],
+    files: ['src/engine/**', 'src/calculator/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,3 +1,3 @@
-import { startApp } from './src/startApp';
+import { startApp } from './src/web/startApp';
 
 startApp();

@@ -10,6 +10,6 @@ const { withoutWebApis } = require('./metro/withoutWebApis');
 
 module.exports = withoutWebApis(
   withoutUnusedModules(
-    withPaperIconStub(getDefaultConfig(__dirname), path.join(__dirname, 'src/missingIcon.tsx')),
+    withPaperIconStub(getDefaultConfig(__dirname), path.join(__dirname, 'metro/missingIcon.tsx')),
   ),
 );

@@ -9,7 +9,7 @@
 // - every icon set made with the icon library's createIconSet gets an Icon.Button, a touchable
 //   with its own highlight component; the app draws its icons inside the component library's
 //   buttons.
-// Each rule sends one import, made from one file of one library, to a stand-in under src/stubs/:
+// Each rule sends one import, made from one file of one library, to a stand-in under metro/stubs/:
 // a component that draws a visible placeholder and warns in development, a colour table that
 // warns in development when it is read, or a narrowed table that holds only the colours its
 // library file reads, checked against that file at bundling time (the bundling fails if the file
@@ -19,11 +19,11 @@ const path = require('node:path');
 
 // The stand-ins' folder (found through a file of it: this module is loaded by Node and linted as
 // browser code, which has no __dirname).
-const STUBS = path.dirname(require.resolve('../src/stubs/missingComponent.tsx'));
+const STUBS = path.dirname(require.resolve('./stubs/missingComponent.tsx'));
 
 /**
  * The redirects. `from` is a file of `library`, relative to the package and without its
- * extension; `request` the import in it; `stub` the stand-in, resolved from src/stubs/ like any
+ * extension; `request` the import in it; `stub` the stand-in, resolved from metro/stubs/ like any
  * import there (so a `.web` twin is taken on the web). `reads` lists, for a narrowed stand-in,
  * the names the file may read off the namespace it imports.
  */
@@ -107,7 +107,7 @@ function checkReads(rule, origin) {
   if (missing.length > 0 || names.size === 0) {
     throw new Error(
       `${origin} reads ${[...names].join(', ') || 'nothing'} from ${rule.reads.namespace}; ` +
-        `the stand-in src/stubs/${rule.stub} holds ${rule.reads.names.join(', ')}: ` +
+        `the stand-in metro/stubs/${rule.stub} holds ${rule.reads.names.join(', ')}: ` +
         'update it and metro/unusedModules.js',
     );
   }

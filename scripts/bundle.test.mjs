@@ -60,7 +60,7 @@ const sorted = (names) => [...names].sort();
 describe('the redirects of metro/unusedModules.js', () => {
   for (const rule of RULES) {
     const origins = originsOf(rule);
-    const name = `${rule.library}: ${rule.request} → src/stubs/${rule.stub}`;
+    const name = `${rule.library}: ${rule.request} → metro/stubs/${rule.stub}`;
 
     it(`${name}: the import is made where the rule looks for it`, () => {
       assert.notEqual(origins.length, 0, `no file of ${rule.from.join(', ')}`);

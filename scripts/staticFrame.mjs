@@ -1,11 +1,11 @@
 // Writes the app's first screen into the exported index.html, so the browser paints the whole
 // screen before the app's script has run and the app then takes over those elements as they
-// stand (see src/mountApp.web.ts):
-// - the screen, rendered at build time by src/staticFrame.tsx, bundled for the web as the app
+// stand (see src/web/mountApp.web.ts):
+// - the screen, rendered at build time by src/web/staticFrame.web.tsx, bundled for the web as the app
 //   is and run in Node; once with the app bar and once without it, for very short windows;
 // - react-native-web's style sheet for those elements;
 // - the icon font, inline, so the two icons are drawn in that first paint with no request;
-// - the page's first script (src/firstFrame.ts), which sets the layout's sizes for the window
+// - the page's first script (src/web/firstFrame.web.ts), which sets the layout's sizes for the window
 //   before the first paint and keeps the presses made before the app runs.
 // Usage: node scripts/staticFrame.mjs <exported dir>
 import { spawnSync } from 'node:child_process';
@@ -24,13 +24,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Windows that take the screen with the app bar, and without it (see screenLayout). */
 export const FRAME_WINDOWS = { tall: [412, 915], short: [320, 256] };
 const ICON_FONT = path.join(root, 'assets', 'fonts', 'TabulixIcons.ttf');
-/** The family the icons name their font by (src/principal/iconFont.ts). */
+/** The family the icons name their font by (src/platform/icons/iconFont.ts). */
 const ICON_FAMILY = 'TabulixIcons';
 
-/** Bundles src/staticFrame.tsx for the web, as `expo export` bundles the app, into `out`. */
+/** Bundles src/web/staticFrame.web.tsx for the web, as `expo export` bundles the app, into `out`. */
 function bundleRenderer(out, env) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export:embed', '--platform', 'web', '--entry-file', 'src/staticFrame.tsx'];
+  const args = ['export:embed', '--platform', 'web', '--entry-file', 'src/web/staticFrame.web.tsx'];
   args.push('--bundle-output', out, '--dev', 'false', '--minify', 'false');
   const result = spawnSync(expo, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`bundling the first screen failed (${result.status})`);
@@ -75,7 +75,7 @@ export async function renderFrames(code, windows = FRAME_WINDOWS) {
 /** The page's first script, ready to stand inline. */
 export async function firstFrameScript() {
   const result = await build({
-    entryPoints: [path.join(root, 'src', 'firstFrame.ts')],
+    entryPoints: [path.join(root, 'src', 'web', 'firstFrame.web.ts')],
     bundle: true,
     format: 'iife',
     minify: true,
@@ -100,7 +100,7 @@ export function withStaticFrame(page, { frames, script, iconFont }) {
     `src:url(data:font/ttf;base64,${iconFont.toString('base64')}) format("truetype")}`;
   const head =
     // The app's style sheet first, where react-native-web puts it (found there, it is taken as it
-    // is), and the icon font, which the app's icons draw from (src/principal/icons.web.tsx).
+    // is), and the icon font, which the app's icons draw from (src/platform/icons/icons.web.tsx).
     css +
     `<style id="tabulix-icon-font">${fontFace}</style>` +
     // Until the screen for a short window is in place, nothing of the other one shows.

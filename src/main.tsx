@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { afterFirstFrame } from './afterFirstFrame';
-import { mountApp } from './mountApp';
-import { Principal } from './principal/Principal';
-import { SafeArea } from './safeArea';
-import { registerServiceWorker, whenWorkerSettled } from './serviceWorker';
-import { startSoundPreload } from './startup';
+import { afterFirstFrame } from './platform/firstPaint/afterFirstFrame';
+import { mountApp } from './web/mountApp';
+import { Principal } from './screen/Principal';
+import { SafeArea } from './platform/safeArea/safeArea';
+import { registerServiceWorker, whenWorkerSettled } from './platform/offline/serviceWorker';
+import { startSoundPreload } from './platform/sound/startup';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */
 export function MyApp() {

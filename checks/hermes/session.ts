@@ -2,8 +2,8 @@
 // after each session, one JSON line each. The Android checks bundle this file with the app's
 // Metro setup for a release (tree-shaken) and run the bundle on a JavaScript VM, next to the same
 // file run from source: the engine and the state must come out of the production bundling whole.
-import { _PrincipalState } from '../../src/principal/logic/PrincipalState';
-import { keypadKeys } from '../../src/principal/logic/keys';
+import { _PrincipalState } from '../../src/calculator/PrincipalState';
+import { keypadKeys } from '../../src/calculator/keys';
 
 declare const print: ((line: string) => void) | undefined;
 const output = typeof print === 'function' ? print : (line: string) => console.log(line);

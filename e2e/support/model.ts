@@ -1,5 +1,5 @@
 import { toRPN, tokenize } from '../../src/engine';
-import { _PrincipalState } from '../../src/principal/logic/PrincipalState';
+import { _PrincipalState } from '../../src/calculator/PrincipalState';
 import { APPENDS, TEXTS, type Key } from './calculator';
 
 // The model of the calculator screen for the random browser session: the real state object,

@@ -1,0 +1,171 @@
+import { closesAlert, keypadLabelFor, labelsTyping, type PhysicalKey } from './keyboardMap';
+import { keypadKeys, type Key } from './keys';
+import { _PrincipalState } from './PrincipalState';
+
+/** The control that opened an alert: a keypad key (by label) or the information key. */
+export type Opener = { readonly kind: 'key'; readonly label: string } | { readonly kind: 'info' };
+
+/**
+ * The alert as the screen draws it. `serial` counts alerts, so each one is drawn anew; `opener`
+ * is the control that opened the last one, where a screen reader's focus goes back to.
+ */
+export interface AlertState {
+  readonly open: boolean;
+  readonly message: string;
+  readonly serial: number;
+  readonly opener: Opener;
+}
+
+/** A key on the physical keyboard, with what the screen knows about the moment it went down. */
+export interface KeyDown extends PhysicalKey {
+  /** An auto-repeat of a key held down. */
+  readonly repeat?: boolean;
+  /** A button of the page has the focus. */
+  readonly buttonFocused?: boolean;
+}
+
+/**
+ * What the screen does with a key: `pressed` a keypad key, `closed` the alert, `trapFocus`
+ * (Tab, which keeps the focus where it is, on the alert's button), `swallowed` (a key the
+ * calculator owns that must do nothing now), or `ignored` (left to the browser and the focused
+ * control).
+ */
+export type KeyOutcome = {
+  readonly kind: 'pressed' | 'closed' | 'trapFocus' | 'swallowed' | 'ignored';
+};
+
+/**
+ * What became of a paste: `typed` (key by key, up to the first alert), `refused` (the text
+ * holds a character no key types, and nothing was typed), or `blocked` (an alert is open).
+ */
+export type PasteOutcome = 'typed' | 'refused' | 'blocked';
+
+export { shownExpression } from './typedAhead';
+
+const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind: 'info' } };
+
+/**
+ * Everything of the screen that lives as long as it does, with no drawing in it: the state
+ * object, the key table bound to it, whether an alert is open and which control opened it, and
+ * whether the focus last moved by Tab.
+ * While an alert is open no key acts, however it is reached (a tap that got past the barrier, a
+ * screen reader, the keyboard, a paste), and no second alert opens over the first.
+ */
+export class ScreenController {
+  readonly state: _PrincipalState;
+  readonly keys: readonly Key[];
+  private readonly byLabel: ReadonlyMap<string, Key>;
+  private alert: AlertState = CLOSED;
+  private opener: Opener = { kind: 'key', label: '=' };
+  /**
+   * Whether the user moved the focus with Tab since the last pointer press or alert: only then
+   * does a focused button answer Enter and Space itself. A button that a click left focused, or
+   * that got the focus back after an alert, leaves Enter to "=".
+   */
+  private focusByTab = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** `playSound` starts the alert sound without waiting for it. */
+  constructor(private readonly playSound: () => void) {
+    this.state = new _PrincipalState((message) => this.openAlert(message));
+    this.keys = keypadKeys(this.state);
+    this.byLabel = new Map(this.keys.map((key) => [key.label, key]));
+  }
+
+  /** The alert as it stands; the same object until it changes (for useSyncExternalStore). */
+  readonly getAlert = (): AlertState => this.alert;
+
+  readonly subscribeAlert = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A pointer went down somewhere on the page: focus no longer follows the keyboard. */
+  readonly pointerDown = (): void => {
+    this.focusByTab = false;
+  };
+
+  /** A keypad key was pressed: it runs the press handler, unless an alert is open. */
+  readonly press = (key: Key): void => {
+    if (this.alert.open) return;
+    this.opener = { kind: 'key', label: key.label };
+    this.state.press(key.accao);
+  };
+
+  /** Presses the keys labelled `labels`, in order, as a tap on each would. */
+  readonly pressLabels = (labels: readonly string[]): void => {
+    for (const label of labels) {
+      const key = this.byLabel.get(label);
+      if (key) this.press(key);
+    }
+  };
+
+  /** The information key was pressed: it shows the credits, unless an alert is open. */
+  readonly pressInfo = (): void => {
+    if (this.alert.open) return;
+    this.opener = { kind: 'info' };
+    this.state.showCredits();
+  };
+
+  /**
+   * Pastes `text`: types it one character at a time through the press handler, skipping spaces
+   * and line breaks; the first alert stops it, and nothing after that character is typed. A text
+   * with a character that no key types is refused whole, so a paste never changes its meaning.
+   */
+  readonly paste = (text: string): PasteOutcome => {
+    if (this.alert.open) return 'blocked';
+    const labels = labelsTyping(text);
+    if (labels === undefined) return 'refused';
+    // The first alert stops it: no key acts while an alert is open.
+    this.pressLabels(labels);
+    return 'typed';
+  };
+
+  /** Closes the alert, if one is open. */
+  readonly closeAlert = (): void => {
+    if (this.alert.open) this.setAlert({ ...this.alert, open: false });
+  };
+
+  /** What a key on the physical keyboard does now. */
+  readonly keyDown = (event: KeyDown): KeyOutcome => {
+    const label = keypadLabelFor(event);
+    const activates =
+      !event.ctrlKey &&
+      !event.metaKey &&
+      !event.altKey &&
+      (event.key === 'Enter' || event.key === ' ');
+    const ours = label !== undefined || closesAlert(event) || activates;
+    // A held key acts once: its repeats do nothing, also on a focused button.
+    if (event.repeat) return { kind: ours ? 'swallowed' : 'ignored' };
+    if (this.alert.open) {
+      if (closesAlert(event)) {
+        this.closeAlert();
+        return { kind: 'closed' };
+      }
+      if (event.key === 'Tab') return { kind: 'trapFocus' };
+      // Space is the alert button's own, as on every button.
+      if (event.key === ' ' && activates) return { kind: 'ignored' };
+      return { kind: ours ? 'swallowed' : 'ignored' };
+    }
+    if (event.key === 'Tab') this.focusByTab = true;
+    // A button the user reached with Tab answers Enter and Space itself, as every button does.
+    if (activates && event.buttonFocused && this.focusByTab) return { kind: 'ignored' };
+    const key = label === undefined ? undefined : this.byLabel.get(label);
+    if (!key) return { kind: 'ignored' };
+    this.press(key);
+    return { kind: 'pressed' };
+  };
+
+  private openAlert(message: string): void {
+    this.playSound();
+    this.setAlert({ open: true, message, serial: this.alert.serial + 1, opener: this.opener });
+  }
+
+  private setAlert(alert: AlertState): void {
+    this.alert = alert;
+    this.focusByTab = false;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The physical keyboard and the clipboard: which keypad key each key or pasted character stands
+ * for. Both go through the same press handler as taps, so every rule of the keypad holds.
+ */
+
+import { KEY_TYPES } from './typedAhead';
+
+/**
+ * Characters that press a typing key, with the label of that key: the character the key types
+ * (the key table's own), and its label where that is a character too ("," and "X", and "x").
+ */
+const TYPED_BY: ReadonlyMap<string, string> = new Map([
+  ...Object.entries(KEY_TYPES).map(([label, typed]): [string, string] => [typed, label]),
+  [',', ','],
+  ['x', 'X'],
+  ['X', 'X'],
+]);
+
+/**
+ * Characters a pasted text may hold for the keys that type them: the usual ways of writing the
+ * operators (multiplication signs, the division sign, minus signs and dashes), as the keypad
+ * shows them.
+ */
+const PASTED_AS: ReadonlyMap<string, string> = new Map([
+  ...TYPED_BY,
+  ['×', 'X'],
+  ['·', 'X'],
+  ['÷', '/'],
+  ['\u2212', '-'],
+  ['\u2013', '-'],
+]);
+
+/** Spaces and line breaks between the characters of a pasted text, which type nothing. */
+const BLANK = /\s/u;
+
+/** Keys that press a keypad key: every typing character, and the editing keys. */
+const PRESSED_BY: ReadonlyMap<string, string> = new Map([
+  ...TYPED_BY,
+  ['Enter', '='],
+  ['=', '='],
+  ['Backspace', 'DEL'],
+  ['Escape', 'C'],
+  ['Delete', 'C'],
+]);
+
+/** Keys that close an open alert. */
+const CLOSE_ALERT = new Set(['Enter', 'Escape']);
+
+export interface PhysicalKey {
+  readonly key: string;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  readonly altKey?: boolean;
+}
+
+const withModifier = ({ ctrlKey, metaKey, altKey }: PhysicalKey) =>
+  !!(ctrlKey || metaKey || altKey);
+
+/**
+ * The label of the keypad key that a physical key stands for, or undefined for keys the
+ * calculator leaves alone (and for any key held with Ctrl, Alt or Meta, so shortcuts still work).
+ */
+export function keypadLabelFor(event: PhysicalKey): string | undefined {
+  return withModifier(event) ? undefined : PRESSED_BY.get(event.key);
+}
+
+/** Whether a physical key closes the alert while it is open. */
+export function closesAlert(event: PhysicalKey): boolean {
+  return !withModifier(event) && CLOSE_ALERT.has(event.key);
+}
+
+/**
+ * The labels of the keys that type `text`, one per character, in order, with spaces and line
+ * breaks skipped; or undefined when the text holds any other character that no key types
+ * (brackets, letters, "=", "%", "^"…): typing the rest would change what the text means.
+ */
+export function labelsTyping(text: string): string[] | undefined {
+  const labels: string[] = [];
+  for (const character of text) {
+    if (BLANK.test(character)) continue;
+    const label = PASTED_AS.get(character);
+    if (label === undefined) return undefined;
+    labels.push(label);
+  }
+  return labels;
+}
+
+/** Every keypad label that the keyboard or the clipboard can reach. */
+export const REACHABLE_LABELS: ReadonlySet<string> = new Set(PRESSED_BY.values());

@@ -1,0 +1,62 @@
+import { ScreenController } from './controller';
+import { typedAhead } from './typedAhead';
+
+/**
+ * Presses `labels` on a fresh calculator and, alongside, through `typedAhead` for as long as it
+ * answers; returns how many it answered, what it made, and the calculator after those presses.
+ */
+function pressBoth(labels: string[]) {
+  const controller = new ScreenController(() => undefined);
+  let ahead: string | undefined = '';
+  let answered = 0;
+  for (const label of labels) {
+    const next = typedAhead(ahead, label);
+    if (next === undefined) break;
+    ahead = next;
+    answered++;
+    controller.pressLabels([label]);
+  }
+  return { answered, ahead, controller };
+}
+
+describe('a press shown before the calculator runs', () => {
+  it.each([
+    [['7'], 1, '7'],
+    [['1', ',', '5', 'X', '2'], 5, '1.5*2'],
+    [['√', 'π', '/', '-', '+', '0'], 6, '√π/-+0'],
+    [['DEL'], 1, ''],
+    [['4', '5', 'DEL', '6'], 4, '46'],
+    [['9', '8', 'C', '1'], 4, '1'],
+    // The eighth character takes the line to the small font: the calculator's to draw.
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], 7, '1234567'],
+    [['1', '2', '3', '4', '5', '6', '7', 'DEL', '8', '9'], 9, '1234568'],
+    // "=" fills the upper line (or opens an alert): nothing from it on is shown ahead.
+    [['1', '+', '2', '=', '3'], 3, '1+2'],
+    [['='], 0, ''],
+  ])('%j: %i shown, making "%s", as the calculator makes it', (labels, answered, made) => {
+    const both = pressBoth(labels);
+    expect(both.answered).toBe(answered);
+    expect(both.ahead).toBe(made);
+    const { state, getAlert } = both.controller;
+    expect([state.expressao, state.historico, state.tamanhoFonte]).toEqual([made, '', 75]);
+    expect(getAlert().open).toBe(false);
+  });
+
+  it('answers no label that is not a key', () => {
+    expect(typedAhead('', 'info')).toBeUndefined();
+    expect(typedAhead('', '*')).toBeUndefined();
+  });
+
+  it('types what the key table types, key for key', () => {
+    const { keys } = new ScreenController(() => undefined);
+    for (const key of keys) {
+      if (key.label === '=') continue;
+      const controller = new ScreenController(() => undefined);
+      controller.pressLabels(['1', key.label]);
+      expect([key.label, typedAhead('1', key.label)]).toEqual([
+        key.label,
+        controller.state.expressao,
+      ]);
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect } from 'react';
+
+import type { UseKeyboardAndClipboard } from './keyboard.types';
+import { shownExpression } from '../../calculator/controller';
+import { PASTE_REFUSED } from '../../calculator/texts';
+
+const isButton = (element: Element | null) =>
+  element instanceof HTMLElement &&
+  (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
+
+/**
+ * The selected text as it is shown, or '' for none: the browser puts a line break for every
+ * block the selection crosses, keys and empty boxes included; between the lines there is at
+ * most one.
+ */
+function selectedText(): string {
+  const text = window.getSelection()?.toString() ?? '';
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** A polite live region, out of sight, for what the screen says of a paste. */
+function createAnnouncer(): { say: (text: string) => void; remove: () => void } {
+  const region = document.createElement('div');
+  region.setAttribute('aria-live', 'polite');
+  Object.assign(region.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    // Emptied first, so the same text said twice is announced twice.
+    say: (text) => {
+      region.textContent = '';
+      clearTimeout(timer);
+      timer = setTimeout(() => (region.textContent = text), 50);
+    },
+    remove: () => {
+      clearTimeout(timer);
+      region.remove();
+    },
+  };
+}
+
+/**
+ * In the browser, the physical keyboard and the clipboard drive the keypad through the same
+ * press handler as taps. The key listener runs in the capture phase and keeps the keys it
+ * handles from the focused element. Copy with nothing selected copies the lower line, and a
+ * selection copies what it shows; a paste is typed key by key, or refused whole (and said so)
+ * when it holds a character no key types.
+ */
+export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => {
+  useEffect(() => {
+    const announcer = createAnnouncer();
+    const onPointerDown = () => controller.pointerDown();
+    const onKeyDown = (event: KeyboardEvent) => {
+      const outcome = controller.keyDown({
+        key: event.key,
+        ctrlKey: event.ctrlKey,
+        metaKey: event.metaKey,
+        altKey: event.altKey,
+        repeat: event.repeat,
+        buttonFocused: isButton(document.activeElement),
+      });
+      if (outcome.kind === 'ignored') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const onCopy = (event: ClipboardEvent) => {
+      if (!event.clipboardData) return;
+      const selected = selectedText();
+      event.clipboardData.setData(
+        'text/plain',
+        selected !== '' ? selected : shownExpression(controller.state.expressao),
+      );
+      event.preventDefault();
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      const text = event.clipboardData?.getData('text/plain');
+      if (!text) return;
+      event.preventDefault();
+      if (controller.paste(text) === 'refused') announcer.say(PASTE_REFUSED);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('copy', onCopy);
+    document.addEventListener('paste', onPaste);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('copy', onCopy);
+      document.removeEventListener('paste', onPaste);
+      announcer.remove();
+    };
+  }, [controller]);
+};

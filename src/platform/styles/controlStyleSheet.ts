@@ -1,0 +1,150 @@
+import {
+  HOVERED_ATTRIBUTE,
+  LAYER_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+  type KeyLayer,
+} from '../../screen/key/keyGestures.web';
+import { HOVERED_LAYER, PRESSED_LAYER } from '../../calculator/colors';
+import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
+
+/** A selector for a key's pre-drawn layer `name`. */
+const layer = (name: KeyLayer) => `[${LAYER_ATTRIBUTE}="${name}"]`;
+const pressed = `[${PRESSED_ATTRIBUTE}]`;
+const hovered = `[${HOVERED_ATTRIBUTE}]:not(${pressed})`;
+
+/** The class of each box of a browser key (butao.web.tsx). */
+export const KEY_CLASSES = {
+  cell: 'key-cell',
+  surface: 'key-surface',
+  face: 'key-face',
+  button: 'key-button',
+  state: 'key-state',
+} as const;
+
+/**
+ * Material 3's shadows at elevation levels 1 (at rest) and 2 (lifted), as the component
+ * library's surface draws them in a browser: black at 30 %, offset down 1 and 2, blurred 3 and 6.
+ */
+const KEY_SHADOWS = {
+  rest: '0px 1px 3px rgba(0,0,0,0.30)',
+  lift: '0px 2px 6px rgba(0,0,0,0.30)',
+} as const;
+
+const boxes = Object.values(KEY_CLASSES)
+  .map((name) => `.${name}`)
+  .join(', ');
+
+/**
+ * A browser key's boxes. Each starts from what react-native-web gives every view (a flex column
+ * with no margin, padding or border, its size set by its content box), as the views around the
+ * keys are: the cell, padded by the key's margin; the key's surface twice, behind the face, with
+ * each shadow; the face, and in it the button, which centres the label and clips the state
+ * layers to the face's round corners.
+ */
+const keyRules = `
+${boxes} {
+  align-content: flex-start;
+  align-items: stretch;
+  background-color: transparent;
+  border: 0 solid black;
+  box-sizing: border-box;
+  display: flex;
+  flex-basis: auto;
+  flex-direction: column;
+  flex-shrink: 0;
+  list-style: none;
+  margin: 0;
+  min-height: 0;
+  min-width: 0;
+  padding: 0;
+  position: relative;
+  text-decoration: none;
+  z-index: 0;
+}
+.${KEY_CLASSES.cell} {
+  padding: ${KEY_MARGIN}px;
+}
+.${KEY_CLASSES.surface} {
+  position: absolute;
+  inset: ${KEY_MARGIN}px;
+  border-radius: ${KEY_RADIUS}px;
+  pointer-events: none;
+}
+${layer('rest')} {
+  box-shadow: ${KEY_SHADOWS.rest};
+}
+${layer('lift')} {
+  box-shadow: ${KEY_SHADOWS.lift};
+  opacity: 0;
+}
+.${KEY_CLASSES.face} {
+  flex: 1;
+  border-radius: ${KEY_RADIUS}px;
+}
+.${KEY_CLASSES.button} {
+  flex: 1;
+  flex-direction: row;
+  align-items: center;
+  justify-content: center;
+  border-radius: ${KEY_RADIUS}px;
+  overflow: hidden;
+  cursor: pointer;
+  touch-action: manipulation;
+}
+.${KEY_CLASSES.state} {
+  position: absolute;
+  inset: 0;
+  opacity: 0;
+}
+${layer('hover')} {
+  background-color: ${HOVERED_LAYER};
+}
+${layer('press')} {
+  background-color: ${PRESSED_LAYER};
+}`;
+
+// The browser's rules for the screen's controls: written into the page with the first screen
+// (staticFrame.tsx), so the screen is drawn as it will be while the app loads, and kept by the app
+// (controlStyles.web.ts).
+
+/**
+ * Material 3's focus indicator on every button of the page (the keys, the information key, the
+ * alert's button): 3 px in the theme's secondary colour, 2 px outside the control and following
+ * its rounded shape, for keyboard focus only. In forced colours (a high-contrast theme) the
+ * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
+ * button's edge, and the ring takes the system's highlight colour.
+ *
+ * The keypad keys' boxes (see keyRules), and their states (keyGestures.ts): each state's layer is shown by its opacity alone,
+ * on a layer of its own, so the compositor shows it without repainting anything. Pressed, the
+ * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
+ * and not pressed, the hovered one.
+ */
+export const controlStyleSheet = (ring: string) => `${keyRules}
+[role="button"]:focus-visible, button:focus-visible {
+  outline: 3px solid ${ring};
+  outline-offset: 2px;
+}
+[role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible) {
+  outline: none;
+}
+[${LAYER_ATTRIBUTE}] {
+  will-change: opacity;
+}
+${pressed} > ${layer('rest')} {
+  opacity: 0;
+}
+${pressed} > ${layer('lift')}, ${pressed} ${layer('press')}, ${hovered} ${layer('hover')} {
+  opacity: 1;
+}
+@media (forced-colors: active) {
+  [role="button"], button, .${KEY_CLASSES.button} {
+    border: 1px solid transparent;
+  }
+  [role="button"]:focus-visible, button:focus-visible {
+    outline-color: Highlight;
+  }
+}
+`;
+
+/** The id of the page's style element that holds them. */
+export const CONTROL_STYLES_ID = 'tabulix-controls';

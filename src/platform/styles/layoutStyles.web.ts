@@ -1,0 +1,51 @@
+import { useLayoutEffect } from 'react';
+
+import {
+  LAYOUT_VARIABLES as v,
+  cssVariable as read,
+  layoutVariables,
+} from '../../calculator/layoutVariables';
+import type { LayoutStyles, UseLayoutStyles } from './layoutStyles.types';
+
+/**
+ * In the browser the parts' styles read the layout from custom properties on the page's root
+ * element (see layoutVariables.ts), so they are the same for every window: the screen written
+ * into the page at build time is the screen the app renders, and a resize redraws no element.
+ */
+/**
+ * The keypad's overflow, from the layout (see rowsFit) rather than from a measurement: the
+ * keypad is not measured, which would cost a render at start-up.
+ */
+const KEYPAD_SCROLL = { overflowX: read(v.keypadOverflowX), overflowY: read(v.keypadOverflowY) };
+
+const STYLES: LayoutStyles = {
+  column: { width: read(v.column) },
+  body: { margin: read(v.margin), flexDirection: read(v.direction), gap: read(v.gap) },
+  keypad: {
+    flexGrow: read(v.keypadGrow),
+    flexShrink: read(v.keypadShrink),
+    flexBasis: read(v.keypadBasis),
+    width: read(v.keypadWidth),
+  },
+  cell: { width: read(v.cell), height: read(v.cell) },
+  keypadScroll: KEYPAD_SCROLL,
+  // React Native's style types take numbers for the flex values; the browser takes any CSS value.
+} as unknown as LayoutStyles;
+
+/**
+ * Sets the layout's custom properties on the page's root element before the browser paints the
+ * render that follows a change of window, and gives the styles that read them.
+ */
+export const useLayoutStyles: UseLayoutStyles = (layout, window) => {
+  const { arrangement, columnWidth, cellSize, bodyMargin, appBar } = layout;
+  const { width, height, topInset } = window;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const values = layoutVariables(
+      { arrangement, columnWidth, cellSize, bodyMargin, appBar },
+      { width, height, topInset },
+    );
+    for (const [name, value] of Object.entries(values)) root.setProperty(name, value);
+  }, [arrangement, columnWidth, cellSize, bodyMargin, appBar, width, height, topInset]);
+  return STYLES;
+};

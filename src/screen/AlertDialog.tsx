@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
+
+import { setInert } from '../platform/focus/focus';
+import type { Control } from '../platform/focus/focus.types';
+import type { AlertState } from '../calculator/controller';
+import { ALERT_BUTTON, ALERT_TITLE } from '../calculator/texts';
+import { useReducedMotion } from './useReducedMotion';
+
+/** Material 3's widest dialog. */
+const MAX_WIDTH = 560;
+/**
+ * Android's font scale: the title, already large type, grows to half as large again; the
+ * message and the button's label grow with the user's choice, and the message scrolls where the
+ * window cannot hold it.
+ */
+const TITLE_SCALE_CAP = 1.5;
+/** The fade in and out, as long as the component library's own modal takes. */
+const FADE_MS = 220;
+/** The browser has no native animation driver: there the fade runs in JavaScript. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export interface AlertDialogProps {
+  alert: AlertState;
+  /** Closes the dialog: its button and a tap on the barrier outside it both call this. */
+  onClose: () => void;
+  /** Called once an opened dialog is drawn, so that the focus can go into it. */
+  onShown: () => void;
+  /** Receives the dialog's title and message, which a screen reader reads first. */
+  textRef: RefObject<Control | null>;
+  /** Receives the dialog's button, which takes the keyboard focus while the dialog is open. */
+  buttonRef: RefObject<Control | null>;
+}
+
+/**
+ * The modal alert: a barrier over the whole screen and on it the dialog with the fixed title,
+ * the caller's message and one button that closes it. Each alert is drawn anew, so one raised
+ * while the last is still fading out fades in at once.
+ */
+export function AlertDialog({ alert, onClose, onShown, textRef, buttonRef }: AlertDialogProps) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <Portal>
+      {alert.serial > 0 ? (
+        <Layer
+          key={alert.serial}
+          open={alert.open}
+          message={alert.message}
+          onClose={onClose}
+          onShown={onShown}
+          reducedMotion={reducedMotion}
+          textRef={textRef}
+          buttonRef={buttonRef}
+        />
+      ) : null}
+    </Portal>
+  );
+}
+
+interface LayerProps {
+  open: boolean;
+  message: string;
+  onClose: () => void;
+  onShown: () => void;
+  /** Appear and go at once, with no fade. */
+  reducedMotion: boolean;
+  textRef: RefObject<Control | null>;
+  buttonRef: RefObject<Control | null>;
+}
+
+/**
+ * One alert from its fade-in to the end of its fade-out (none where the user asked for less
+ * motion). From the moment it starts to close it is out of reach: it takes no pointer, so a tap
+ * on a key under the fading card or its button acts at once, and no focus.
+ */
+function Layer({ open, message, onClose, onShown, reducedMotion, textRef, buttonRef }: LayerProps) {
+  const theme = useTheme();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
+  const [shown, setShown] = useState(true);
+  const scale = theme.animation.scale;
+  const wasOpen = useRef(false);
+  const layerRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    // The component library's button keeps its own pointer rule, which no style of a parent
+    // overrides on the web: the closing layer is made inert instead.
+    if (!open) setInert(layerRef.current, true);
+    if (reducedMotion) {
+      opacity.setValue(open ? 1 : 0);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: open ? 1 : 0,
+      duration: FADE_MS * scale,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => fade.stop();
+  }, [open, opacity, scale, reducedMotion]);
+
+  useEffect(() => {
+    if (open) onShown();
+  }, [open, onShown]);
+
+  if (!shown || (!open && reducedMotion)) return null;
+  // Pointer rules go through static styles: only those reach the children on the web.
+  const pointer = open ? 'auto' : 'none';
+  return (
+    <View
+      ref={layerRef}
+      style={[StyleSheet.absoluteFill, open ? styles.takesPointer : styles.noPointer]}
+      testID="alerta"
+    >
+      {/* The barrier closes the alert on a tap, but is no control of its own: only the
+          dialog's button can be reached by keyboard or screen reader. */}
+      <AnimatedPressable
+        onPress={open ? onClose : undefined}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.barrier,
+          open ? styles.takesPointer : styles.noPointer,
+          { backgroundColor: theme.colors.backdrop, opacity },
+        ]}
+        testID="alerta-backdrop"
+      />
+      <View style={[styles.centre, open ? styles.passesPointer : styles.noPointer]}>
+        <Surface
+          pointerEvents={pointer}
+          style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, opacity }]}
+          testID="alerta-surface"
+        >
+          <View
+            style={styles.shrinks}
+            role="alertdialog"
+            aria-modal
+            aria-labelledby="alerta-titulo"
+            aria-describedby="alerta-mensagem"
+          >
+            {/* One stop for Android's screen reader: title and message are read together. */}
+            <View
+              ref={textRef}
+              accessible={Platform.OS === 'android'}
+              testID="alerta-texto"
+              style={styles.text}
+            >
+              <Dialog.Title
+                nativeID="alerta-titulo"
+                style={styles.title}
+                maxFontSizeMultiplier={TITLE_SCALE_CAP}
+              >
+                {ALERT_TITLE}
+              </Dialog.Title>
+              <ScrollView style={styles.message}>
+                <Dialog.Content>
+                  <Text variant="bodyMedium" nativeID="alerta-mensagem">
+                    {message}
+                  </Text>
+                </Dialog.Content>
+              </ScrollView>
+            </View>
+            <Dialog.Actions>
+              <Button
+                touchableRef={buttonRef as RefObject<View>}
+                onPress={onClose}
+                testID="alerta-fechar"
+              >
+                {ALERT_BUTTON}
+              </Button>
+            </Dialog.Actions>
+          </View>
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1 },
+  takesPointer: { pointerEvents: 'auto' },
+  passesPointer: { pointerEvents: 'box-none' },
+  noPointer: { pointerEvents: 'none' },
+  // The component library's dialog, 26 from the window's sides, at most Material's widest.
+  centre: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 26,
+    paddingVertical: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    maxHeight: '100%',
+    borderRadius: 28,
+    // Drawn only by forced colours (a high-contrast theme), where it keeps the dialog apart
+    // from the screen behind it.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    elevation: 24,
+    justifyContent: 'flex-start',
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+  },
+  title: { marginTop: 24 },
+  // In a short window the title and the button stay in view and the message scrolls.
+  shrinks: { flexShrink: 1 },
+  text: { flexShrink: 1 },
+  message: { flexGrow: 0, flexShrink: 1 },
+});

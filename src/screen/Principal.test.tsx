@@ -1,0 +1,202 @@
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { MyApp } from '../main';
+import { GLYPHS } from '../platform/icons/icons';
+import type { FakeAudio } from '../../__mocks__/expo-audio';
+import {
+  ALERT_BUTTON,
+  CREDITS,
+  MESSAGE_MALFORMED,
+  MESSAGE_TOO_LONG,
+  ALERT_TITLE,
+} from '../calculator/texts';
+
+jest.mock('expo-audio');
+
+const { players, withFakeAudio } = jest.requireMock<FakeAudio>('expo-audio');
+
+const capture = withFakeAudio();
+
+function tap(labels: string[]) {
+  for (const label of labels) fireEvent.press(screen.getByTestId(`butao-${label}`));
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The lines stay readable behind an open alert, where they are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+const lines = () => [
+  screen.getByTestId('historico', hidden).props.children,
+  screen.getByTestId('expressao', hidden).props.children,
+  StyleSheet.flatten(screen.getByTestId('expressao', hidden).props.style).fontSize,
+];
+
+async function openAlert(labels: string[], message: string) {
+  tap(labels);
+  await screen.findByText(message);
+}
+
+describe('the calculator screen', () => {
+  it('opens on an empty upper line and "0" on the lower line at size 75', () => {
+    render(<MyApp />);
+    expect(lines()).toEqual(['', '0', 75]);
+    expect(styleOf('historico').fontSize).toBe(30);
+  });
+
+  const CLASSES: [string, string[]][] = [
+    ['#5E6472', ['C', '√', 'π']],
+    ['#383C45', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', ',', 'DEL']],
+    ['#E27E0E', ['/', 'X', '-', '+', '=']],
+  ];
+
+  it.each(CLASSES)('draws the keys of colour %s with radius 26', (color, labels) => {
+    render(<MyApp />);
+    for (const label of labels) {
+      const face = styleOf(`butao-${label}-container`);
+      expect([label, face.backgroundColor, face.borderRadius]).toEqual([label, color, 26]);
+    }
+  });
+
+  it('labels the keys in white at size 22 and shows DEL as the backspace icon only', () => {
+    render(<MyApp />);
+    const labelled = ['C', '√', 'π', '/', '7', '8', '9', 'X', '4', '5', '6', '-'];
+    for (const label of [...labelled, '1', '2', '3', '+', '0', ',', '=']) {
+      const text = screen.getByTestId(`butao-${label}-text`);
+      expect([text.props.children, StyleSheet.flatten(text.props.style)]).toEqual([
+        label,
+        expect.objectContaining({ fontSize: 22, color: '#FFFFFF' }),
+      ]);
+    }
+    expect(screen.queryByText('DEL')).toBeNull();
+    const glyph = String.fromCodePoint(GLYPHS.backspace);
+    const icon = screen.getByText(glyph);
+    expect(StyleSheet.flatten(icon.props.style)).toEqual(
+      expect.objectContaining({ fontSize: 22, color: '#FFFFFF' }),
+    );
+  });
+
+  it('shows the typed expression, its result and the small font from eight characters', () => {
+    render(<MyApp />);
+    tap(['1', '2', 'X', '3', '=']);
+    expect(lines()).toEqual(['12*3', '36.0', 75]);
+    tap(['C', '1', '/', '3', '=']);
+    expect(lines()).toEqual(['1/3', '0.3333333333333333', 40]);
+    tap(['C']);
+    expect(lines()).toEqual(['', '0', 75]);
+  });
+
+  it('draws the information key as a grey contained button with the white info icon', () => {
+    render(<MyApp />);
+    const info = screen.getByTestId('info');
+    expect(info.props.accessibilityLabel).toBe('informações');
+    expect(screen.getByText(String.fromCodePoint(GLYPHS.info))).toHaveStyle({
+      color: '#FFFFFF',
+    });
+    expect(screen.getByTestId('info-container')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+  });
+});
+
+describe('alerts', () => {
+  it.each<[string, (open: () => Promise<void>) => Promise<void>, string]>([
+    ['a failed "="', () => openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED), MESSAGE_MALFORMED],
+    [
+      'the information key',
+      async () => {
+        fireEvent.press(screen.getByTestId('info'));
+        await screen.findByText(CREDITS);
+      },
+      CREDITS,
+    ],
+  ])('show the title, the message and the one button for %s', async (_, open, message) => {
+    render(<MyApp />);
+    await open(async () => {});
+    expect(screen.getByText(ALERT_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText(ALERT_BUTTON)).toBeOnTheScreen();
+    expect(players).toHaveLength(1);
+  });
+
+  it.each([
+    ['its button', () => fireEvent.press(screen.getByText(ALERT_BUTTON))],
+    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('alerta-backdrop', hidden))],
+  ])('close by %s and leave the lines as they were', async (_, closeIt) => {
+    render(<MyApp />);
+    await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
+    const before = lines();
+    expect(before).toEqual(['1/0', '1/0', 75]);
+    // Behind the alert, nothing of the screen is left for a screen reader to reach.
+    expect(screen.queryByTestId('butao-7')).toBeNull();
+    expect(screen.queryByTestId('info')).toBeNull();
+    expect(screen.getByTestId('butao-7', hidden)).toBeTruthy();
+    closeIt();
+    await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    expect(lines()).toEqual(before);
+  });
+
+  it('make a new player for every alert, the long-expression one included', async () => {
+    render(<MyApp />);
+    tap(Array.from({ length: 30 }, () => '9'));
+    await openAlert(['9'], MESSAGE_TOO_LONG);
+    expect(lines()).toEqual(['', '9'.repeat(30), 40]);
+    fireEvent.press(screen.getByText(ALERT_BUTTON));
+    await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    await openAlert(['9'], MESSAGE_TOO_LONG);
+    expect(players).toHaveLength(2);
+    expect(players[0]).not.toBe(players[1]);
+  });
+
+  it('print one console line when the sound fails, and the dialog works as usual', async () => {
+    render(<MyApp />);
+    await openAlert(['='], MESSAGE_MALFORMED);
+    await act(async () => players[0]?.failed('Playback error (code 4)'));
+    await waitFor(() => expect(capture.log).toHaveBeenCalled());
+    expect(capture.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
+    fireEvent.press(screen.getByText(ALERT_BUTTON));
+    await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    expect(lines()).toEqual(['', '0', 75]);
+  });
+});
+
+describe('an alert with a screen reader and the Back button', () => {
+  it('reads the title and message first, then gives the reader back to the key', async () => {
+    const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    readerFocus.mockClear();
+    render(<MyApp />);
+    await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
+    // The views in this renderer are components whose refs carry their props.
+    const describeCall = ([view, event]: unknown[]) =>
+      `${(view as { props?: { testID?: string } }).props?.testID} ${String(event)}`;
+    expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']);
+    const text = screen.getByTestId('alerta-texto');
+    expect(text.props.accessible).toBe(true);
+    expect(within(text).getByText(ALERT_TITLE)).toBeTruthy();
+    expect(within(text).getByText(MESSAGE_MALFORMED)).toBeTruthy();
+    fireEvent.press(screen.getByText(ALERT_BUTTON));
+    await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    expect(readerFocus.mock.calls.map(describeCall).at(-1)).toBe('butao-= focus');
+  });
+
+  it('closes an open alert on Back, and leaves Back to the system with none open', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    try {
+      render(<MyApp />);
+      await openAlert(['='], MESSAGE_MALFORMED);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+      expect(exit).not.toHaveBeenCalled();
+      expect(lines()).toEqual(['', '0', 75]);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      exit.mockRestore();
+    }
+  });
+});

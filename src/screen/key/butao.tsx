@@ -1,0 +1,100 @@
+import { memo, useCallback, useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { afterNextPaint } from './afterNextPaint';
+import type { MakeButao } from './butao.types';
+import { keyStyles as styles, useKeyLabel } from './keyParts';
+import { HOVERED_LAYER, PRESSED_LAYER, colorOf } from '../../calculator/colors';
+import type { Key } from '../../calculator/keys';
+
+/**
+ * Android draws the press as its own ripple in the state layer's colour, in the foreground so
+ * that the key's surface does not hide it. A view's foreground drawable exists on every view
+ * from Android 6 (API 23, `View.setForeground`), below the oldest Android that React Native
+ * runs on, so no version needs another ripple.
+ */
+const ANDROID_RIPPLE = { color: PRESSED_LAYER, borderless: true, foreground: true };
+
+interface ButaoProps {
+  keyDef: Key;
+  onPress: (key: Key) => void;
+  /** Side of the key's square cell, margins included. */
+  cellSize: number;
+  /** Gives the cell its size. */
+  cellStyle: ViewStyle;
+  /** Receives the key's focusable element, so focus can be given back to it. */
+  focusRef?: Ref<View>;
+}
+
+/** Whether the state layer is drawn here: Android draws its own ripple instead. */
+const DRAWS_STATE_LAYER = Platform.OS !== 'android';
+
+/**
+ * One keypad key: a raised Material surface of its colour class, filling its square cell
+ * inside a margin of 3, with a pressable on top that draws the state layer (Android: its
+ * ripple). The lift to the next elevation is applied at once on press; nothing animates in
+ * JavaScript. Its props never change between presses, so a press redraws only the key being
+ * pressed, and its label not at all. The key settles back only after the frame that shows the
+ * press's result: that frame has nothing else to do. (The browser's key is butao.web.tsx.)
+ */
+const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
+  const { label, coluna, name } = keyDef;
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const held = useRef(false);
+  const press = useCallback(() => onPress(keyDef), [onPress, keyDef]);
+  const pressIn = useCallback(() => {
+    held.current = true;
+    setPressed(true);
+  }, []);
+  const pressOut = useCallback(() => {
+    held.current = false;
+    afterNextPaint(() => {
+      if (!held.current) setPressed(false);
+    });
+  }, []);
+  const hoverIn = useCallback(() => setHovered(true), []);
+  const hoverOut = useCallback(() => setHovered(false), []);
+  const content = useKeyLabel(label, cellSize);
+  const layer =
+    DRAWS_STATE_LAYER && (pressed || hovered) ? (pressed ? PRESSED_LAYER : HOVERED_LAYER) : null;
+  return (
+    <View style={[styles.cell, cellStyle]}>
+      <Surface
+        elevation={pressed ? 2 : 1}
+        style={[styles.face, { backgroundColor: colorOf(coluna) }]}
+        testID={`butao-${label}-container`}
+        container
+      >
+        <Pressable
+          ref={focusRef}
+          onPress={press}
+          onPressIn={pressIn}
+          onPressOut={pressOut}
+          onHoverIn={hoverIn}
+          onHoverOut={hoverOut}
+          android_ripple={ANDROID_RIPPLE}
+          role="button"
+          accessibilityLabel={name}
+          testID={`butao-${label}`}
+          style={styles.touch}
+        >
+          {layer ? <View style={[StyleSheet.absoluteFill, { backgroundColor: layer }]} /> : null}
+          {content}
+        </Pressable>
+      </Surface>
+    </View>
+  );
+});
+
+export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef) => (
+  <Butao
+    key={keyDef.label}
+    keyDef={keyDef}
+    onPress={onPress}
+    cellSize={cellSize}
+    cellStyle={cellStyle}
+    focusRef={focusRef}
+  />
+);

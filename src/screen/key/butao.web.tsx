@@ -1,0 +1,110 @@
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type Ref } from 'react';
+import { StyleSheet, Text, type View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { MakeButao } from './butao.types';
+import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
+import { Icon } from '../../platform/icons/icons';
+import { wireKey } from './keyGestures.web';
+import { LABEL_SIZE, keyStyles } from './keyParts';
+import { WHITE, colorOf } from '../../calculator/colors';
+import { DELETE_LABEL, type Key } from '../../calculator/keys';
+
+interface ButaoProps {
+  keyDef: Key;
+  onPress: (key: Key) => void;
+  /** Gives the cell its size. */
+  cellStyle: ViewStyle;
+  /** Receives the key's focusable element, so focus can be given back to it. */
+  focusRef?: Ref<View>;
+}
+
+/** Gives `node` to a ref of either kind. */
+function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) ref.current = node;
+}
+
+/**
+ * One keypad key in the browser: the same raised Material key as on Android, drawn so that a
+ * press costs the browser no repaint. The key's surface is drawn twice in the key's colour, with
+ * Material's level 1 shadow at rest and its level 2 shadow lifted, each on a layer of its own
+ * behind the key's face (its label and its button); so are the white state layers, hovered and
+ * pressed, over the face. A state shows its layer by opacity alone, which the compositor applies
+ * to what is already drawn. The states are attributes on the key's cell, set by the key's own
+ * listeners (keyGestures.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover,
+ * a press or a focus change renders nothing in React, and a press re-renders only the display.
+ * The key reached by Tab takes the focus, shows its ring and answers Enter and Space, as a
+ * button does.
+ *
+ * Its boxes are plain elements drawn by that stylesheet rather than views: twenty keys of eight
+ * views each were most of the work of taking over the page written at build time, and none of
+ * them needs what a view adds (layout events, responders, styles resolved per render). Only the
+ * label is a text, for the type and the icon it shares with the rest of the screen.
+ */
+const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: ButaoProps) {
+  const { label, coluna, name } = keyDef;
+  const cell = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const setButton = useCallback(
+    (node: HTMLButtonElement | null) => {
+      button.current = node;
+      // On the web a view's ref is its element too: whoever keeps it only focuses it.
+      setRef(focusRef, node as unknown as View | null);
+    },
+    [focusRef],
+  );
+  useEffect(() => {
+    if (!cell.current || !button.current) return;
+    return wireKey(cell.current, button.current, () => onPress(keyDef));
+  }, [onPress, keyDef]);
+  const { fonts } = useTheme();
+  const content = useMemo(
+    () => (
+      <Text
+        numberOfLines={1}
+        selectable={false}
+        style={[fonts.labelLarge, keyStyles.label, styles.direction]}
+        testID={`butao-${label}-text`}
+      >
+        {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
+      </Text>
+    ),
+    [fonts.labelLarge, label],
+  );
+  const face = { backgroundColor: colorOf(coluna) };
+  return (
+    <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
+      <div className={KEY_CLASSES.surface} style={face} data-key-layer="rest" />
+      <div className={KEY_CLASSES.surface} style={face} data-key-layer="lift" />
+      <div className={KEY_CLASSES.face} data-testid={`butao-${label}-container`}>
+        <button
+          ref={setButton}
+          type="button"
+          aria-label={name}
+          className={KEY_CLASSES.button}
+          data-testid={`butao-${label}`}
+        >
+          <div className={KEY_CLASSES.state} data-key-layer="hover" />
+          <div className={KEY_CLASSES.state} data-key-layer="press" />
+          {content}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export const butao: MakeButao = (keyDef, onPress, _cellSize, cellStyle, focusRef) => (
+  <Butao
+    key={keyDef.label}
+    keyDef={keyDef}
+    onPress={onPress}
+    cellStyle={cellStyle}
+    focusRef={focusRef}
+  />
+);
+
+const styles = StyleSheet.create({
+  // As the component library's text sets it.
+  direction: { writingDirection: 'ltr' },
+});

@@ -1,0 +1,49 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules when called */
+import type { startApp as Contract } from './startApp';
+
+/**
+ * The app's modules, run a group at a time, each group in a task of its own: run at once, they
+ * would hold the browser for one long task (about 130 ms on a fast machine) after the page has
+ * painted the first screen, and a press or a frame would wait for all of it. Each group is a
+ * module of the app with the libraries under it, lightest first; what a later group shares with
+ * an earlier one has run already; the component library comes in parts (below). The last one
+ * starts the app.
+ */
+const STEPS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('../calculator/controller'),
+  () => require('../screen/useReducedMotion'),
+  () => require('../platform/safeArea/safeArea'),
+  () => require('../platform/icons/icons'),
+  // The component library in parts: its index runs every part the app uses at once (40 to 60
+  // ms, the largest group by far), so its heaviest parts run first, each in a task of its own,
+  // by the files the index takes them from. A file the library moves fails the build.
+  () => require('react-native-paper/lib/module/core/theming'),
+  () => require('react-native-paper/lib/module/core/PaperProvider'),
+  () => require('react-native-paper/lib/module/components/Button/Button'),
+  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
+  () => require('../screen/key/keyParts'),
+  () => require('../screen/key/butao'),
+  () => require('../screen/AlertDialog'),
+  () => require('../screen/Principal'),
+  () => (require('../main') as typeof import('../main')).main(),
+];
+
+/** Posts `task` as a task of its own, after whatever the browser has waiting (input, a frame). */
+function nextTask(task: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
+
+export const startApp: typeof Contract = () => {
+  const run = (step: number) => {
+    STEPS[step]?.();
+    if (step + 1 < STEPS.length) nextTask(() => run(step + 1));
+  };
+  // Not even the first group in the task that evaluates the bundle.
+  nextTask(() => run(0));
+};

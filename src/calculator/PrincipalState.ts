@@ -6,13 +6,8 @@ import {
   toRPN,
   tokenize,
 } from '../engine';
-import { SMALL_FONT_FROM } from './typedAhead';
+import { LARGE_FONT, appended, lengthRule, withoutLast } from './display';
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
-
-/** Longest expression, in UTF-16 code units, that the lower line may hold after a key press. */
-const MAX_EXPRESSION_LENGTH = 30;
-const LARGE_FONT = 75;
-const SMALL_FONT = 40;
 
 /** What the screen draws: the three fields, as one immutable snapshot. */
 export interface Fields {
@@ -78,24 +73,24 @@ export class _PrincipalState {
   readonly press = (accao?: KeyAction): void => {
     this.update(() => {
       (accao ?? this._defaultButaoAction)();
-      const length = this.fields.expressao.length;
-      if (length > MAX_EXPRESSION_LENGTH) {
-        this.set({ expressao: this.fields.expressao.slice(0, length - 1) });
+      const rule = lengthRule(this.fields.expressao);
+      if (rule.tooLong) {
+        this.set({ expressao: rule.expressao });
         this.alerta(MESSAGE_TOO_LONG);
       } else {
-        this.set({ tamanhoFonte: length < SMALL_FONT_FROM ? LARGE_FONT : SMALL_FONT });
+        this.set({ tamanhoFonte: rule.tamanhoFonte });
       }
     });
   };
 
   /** Appends one character to the expression. */
   readonly append = (character: string): void => {
-    this.set({ expressao: this.fields.expressao + character });
+    this.set({ expressao: appended(this.fields.expressao, character) });
   };
 
   /** DEL: drops the last character; an empty expression stays empty. */
   readonly deleteLast = (): void => {
-    this.set({ expressao: this.fields.expressao.slice(0, -1) });
+    this.set({ expressao: withoutLast(this.fields.expressao) });
   };
 
   /** C: empties both display lines. */

@@ -40,8 +40,6 @@ export type KeyOutcome = {
  */
 export type PasteOutcome = 'typed' | 'refused' | 'blocked';
 
-export { shownExpression } from './typedAhead';
-
 const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind: 'info' } };
 
 /**

@@ -3,45 +3,30 @@
  * for. Both go through the same press handler as taps, so every rule of the keypad holds.
  */
 
-import { KEY_TYPES } from './typedAhead';
+import { KEYS } from './keys';
+
+/** Each physical key that presses a keypad key, with that key's label. */
+const PRESSED_BY: ReadonlyMap<string, string> = new Map(
+  KEYS.flatMap((key) => key.keys.map((name): [string, string] => [name, key.label])),
+);
 
 /**
- * Characters that press a typing key, with the label of that key: the character the key types
- * (the key table's own), and its label where that is a character too ("," and "X", and "x").
+ * Characters a pasted text may hold, with the label of the key that types each: the characters
+ * of a typing key's own keys, and the usual other ways of writing it (multiplication signs, the
+ * division sign, minus signs and dashes).
  */
-const TYPED_BY: ReadonlyMap<string, string> = new Map([
-  ...Object.entries(KEY_TYPES).map(([label, typed]): [string, string] => [typed, label]),
-  [',', ','],
-  ['x', 'X'],
-  ['X', 'X'],
-]);
-
-/**
- * Characters a pasted text may hold for the keys that type them: the usual ways of writing the
- * operators (multiplication signs, the division sign, minus signs and dashes), as the keypad
- * shows them.
- */
-const PASTED_AS: ReadonlyMap<string, string> = new Map([
-  ...TYPED_BY,
-  ['×', 'X'],
-  ['·', 'X'],
-  ['÷', '/'],
-  ['\u2212', '-'],
-  ['\u2013', '-'],
-]);
+const PASTED_AS: ReadonlyMap<string, string> = new Map(
+  KEYS.flatMap((key) =>
+    key.types === undefined
+      ? []
+      : [...key.keys.filter((name) => [...name].length === 1), ...(key.pastedAs ?? [])].map(
+          (character): [string, string] => [character, key.label],
+        ),
+  ),
+);
 
 /** Spaces and line breaks between the characters of a pasted text, which type nothing. */
 const BLANK = /\s/u;
-
-/** Keys that press a keypad key: every typing character, and the editing keys. */
-const PRESSED_BY: ReadonlyMap<string, string> = new Map([
-  ...TYPED_BY,
-  ['Enter', '='],
-  ['=', '='],
-  ['Backspace', 'DEL'],
-  ['Escape', 'C'],
-  ['Delete', 'C'],
-]);
 
 /** Keys that close an open alert. */
 const CLOSE_ALERT = new Set(['Enter', 'Escape']);

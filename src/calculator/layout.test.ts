@@ -1,17 +1,15 @@
 import * as fc from 'fast-check';
 
+import { SMALL_FONT, UPPER_FONT } from './display';
+import { COLUMNS, ROWS } from './keys';
 import {
   APP_BAR_HEIGHT,
   BODY_MARGIN,
-  COLUMNS,
   COMPACT_WIDTH,
   KEY_MARGIN,
   MAX_DISPLAY_WIDTH,
   MIN_FACE,
-  ROWS,
-  SMALL_FONT,
   TOUCH_FACE,
-  UPPER_FONT,
   lineHeightOf,
   longestDisplayHeight,
   screenLayout,

@@ -1,3 +1,6 @@
+import { MAX_EXPRESSION_LENGTH, SMALL_FONT, UPPER_FONT } from './display';
+import { COLUMNS, ROWS } from './keys';
+
 /** The empty margin around each key inside its square cell. */
 export const KEY_MARGIN = 3;
 /** The corner radius of a key's face. */
@@ -14,10 +17,8 @@ export const APP_BAR_HEIGHT = 64;
 export const TOUCH_FACE = 48;
 /** The smallest key face at all, WCAG's minimum target: smaller than this, the keypad scrolls. */
 export const MIN_FACE = 44;
-export const COLUMNS = 4;
-export const ROWS = 5;
 /** The keypad's share of the column's body; the display takes the other third. */
-const KEYPAD_SHARE = 2 / 3;
+export const KEYPAD_SHARE = 2 / 3;
 
 /**
  * Type metrics of the display (Roboto): the advance of its widest character (a digit or an
@@ -25,27 +26,23 @@ const KEYPAD_SHARE = 2 / 3;
  */
 export const GLYPH_ADVANCE = 0.57;
 export const LINE_HEIGHT = 1.172;
-/** The lower line's two font sizes, and the upper line's. */
-export const BIG_FONT = 75;
-export const SMALL_FONT = 40;
-export const UPPER_FONT = 30;
-/** The longest lower line. */
-export const MAX_CHARACTERS = 30;
 
 /** Height of one line of text at `fontSize`, rounded to whole pixels as the display sets it. */
 export const lineHeightOf = (fontSize: number) => Math.round(fontSize * LINE_HEIGHT);
 
 /**
- * The display's height that the longest expression (30 characters at the small font, wrapped
+ * The display's height that the longest expression (the longest at the small font, wrapped
  * to `width`) and one line above it need.
  */
 export function longestDisplayHeight(width: number): number {
   const perLine = Math.max(1, Math.floor(width / (GLYPH_ADVANCE * SMALL_FONT)));
-  return Math.ceil(MAX_CHARACTERS / perLine) * lineHeightOf(SMALL_FONT) + lineHeightOf(UPPER_FONT);
+  return (
+    Math.ceil(MAX_EXPRESSION_LENGTH / perLine) * lineHeightOf(SMALL_FONT) + lineHeightOf(UPPER_FONT)
+  );
 }
 
 /** A display wide enough for the longest expression on one line: wider only adds empty space. */
-export const MAX_DISPLAY_WIDTH = Math.ceil(MAX_CHARACTERS * GLYPH_ADVANCE * SMALL_FONT);
+export const MAX_DISPLAY_WIDTH = Math.ceil(MAX_EXPRESSION_LENGTH * GLYPH_ADVANCE * SMALL_FONT);
 
 export interface Window {
   readonly width: number;
@@ -75,16 +72,31 @@ export interface ScreenLayout {
 
 const cellForFace = (face: number) => face + 2 * KEY_MARGIN;
 
+/** The body's height in a window: what the status bar, the app bar and the margins leave. */
+const bodyHeight = (height: number, topInset: number, appBar: boolean, margin: number) =>
+  height - topInset - (appBar ? APP_BAR_HEIGHT : 0) - 2 * margin;
+
+/**
+ * Whether the keypad holds all its rows in `window`: over the display it takes its share of the
+ * body's height, beside it all of it.
+ */
+export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boolean {
+  const { appBar, bodyMargin, arrangement, cellSize } = layout;
+  const body = bodyHeight(height, topInset, appBar, bodyMargin);
+  const keypad = arrangement === 'beside' ? body : body * KEYPAD_SHARE;
+  return ROWS * cellSize <= keypad + 0.5;
+}
+
 /**
  * Where the calculator stands in a window.
  *
  * - Narrower than the compact width and held upright, it fills the window, with square keys a
- *   quarter of it wide (the keypad scrolls where a short screen cannot hold all five rows).
- * - From the compact width up it is a centred column, as wide as lets all five rows fit in the
+ *   quarter of it wide (the keypad scrolls where a short screen cannot hold all its rows).
+ * - From the compact width up it is a centred column, as wide as lets all its rows fit in the
  *   keypad's share of the height and never wider than the window, wherever that column gives
  *   every key a touch target's face and its display third holds the longest expression.
  * - Everywhere else (a phone in landscape, a short or zoomed desktop window) the display stands
- *   to the left of the keypad, both the body's full height: the keys as large as five rows in
+ *   to the left of the keypad, both the body's full height: the keys as large as its rows in
  *   that height allow, and the display as wide as the rest of the window up to the width of the
  *   longest expression, and at least a third of the width. Where that leaves a key less than
  *   `MIN_FACE`, the app bar gives up its height (the information key moves to the display) and
@@ -104,7 +116,7 @@ export function screenLayout({ width, height, topInset }: Window): ScreenLayout 
     };
   }
   const bodyWith = (appBar: boolean, margin: number) =>
-    height - topInset - (appBar ? APP_BAR_HEIGHT : 0) - 2 * margin;
+    bodyHeight(height, topInset, appBar, margin);
 
   if (width >= COMPACT_WIDTH) {
     const body = bodyWith(true, BODY_MARGIN);

@@ -1,4 +1,5 @@
-import { APP_BAR_HEIGHT, COLUMNS, ROWS, type ScreenLayout, type Window } from './layout';
+import { COLUMNS } from './keys';
+import { rowsFit, type ScreenLayout, type Window } from './layout';
 
 /**
  * The browser draws the screen's sizes from CSS custom properties on the page's root element,
@@ -23,7 +24,7 @@ export const LAYOUT_VARIABLES = {
   keypadBasis: '--tabulix-keypad-basis',
   keypadWidth: '--tabulix-keypad-width',
   /**
-   * The keypad's overflow: where all five rows fit it does not clip, so the focus ring of an
+   * The keypad's overflow: where all its rows fit it does not clip, so the focus ring of an
    * outer key is drawn whole; where they do not, it scrolls, and clips as a scrolling box must.
    */
   keypadOverflowX: '--tabulix-keypad-overflow-x',
@@ -33,17 +34,6 @@ export const LAYOUT_VARIABLES = {
 type Variable = (typeof LAYOUT_VARIABLES)[keyof typeof LAYOUT_VARIABLES];
 
 const px = (value: number) => `${value}px`;
-
-/**
- * Whether the keypad holds all five rows in `window`: over the display it takes two thirds of the
- * body's height, beside it all of it.
- */
-export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boolean {
-  const { appBar, bodyMargin, arrangement, cellSize } = layout;
-  const body = height - topInset - (appBar ? APP_BAR_HEIGHT : 0) - 2 * bodyMargin;
-  const keypad = arrangement === 'beside' ? body : (body * 2) / 3;
-  return ROWS * cellSize <= keypad + 0.5;
-}
 
 /** The values of the custom properties that draw `layout` in `window`. */
 export function layoutVariables(layout: ScreenLayout, window: Window): Record<Variable, string> {

@@ -29,24 +29,6 @@ export const CREDITS = [
 /** Spoken name of the information key. */
 export const INFO_KEY_NAME = 'informações';
 
-/**
- * Spoken names of the keypad keys, by label. A name holds the letter or digit its key shows, so
- * that speech input finds the key by what it shows ("C", "X").
- */
-export const KEY_NAMES: Readonly<Record<string, string>> = {
-  C: 'C, limpar',
-  '√': 'raiz quadrada',
-  π: 'pi',
-  '/': 'dividir',
-  X: 'X, multiplicar',
-  '-': 'menos',
-  '+': 'mais',
-  ',': 'vírgula',
-  DEL: 'apagar',
-  '=': 'igual',
-  ...Object.fromEntries([...'0123456789'].map((digit) => [digit, digit])),
-};
-
 /** Announced when a pasted text holds a character that no key types, and nothing was typed. */
 export const PASTE_REFUSED = 'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.';
 

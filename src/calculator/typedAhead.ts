@@ -1,53 +1,23 @@
-/**
- * What the keypad's keys put into the expression, with no state behind them: the key table and
- * the page's first script (firstFrame.ts, which runs before the app and so cannot take the whole
- * calculator) both read it here.
- */
-
-/** The character each typing key appends to the expression, by the key's label. */
-export const KEY_TYPES: Readonly<Record<string, string>> = {
-  '√': '√',
-  π: 'π',
-  '/': '/',
-  '7': '7',
-  '8': '8',
-  '9': '9',
-  X: '*',
-  '4': '4',
-  '5': '5',
-  '6': '6',
-  '-': '-',
-  '1': '1',
-  '2': '2',
-  '3': '3',
-  '+': '+',
-  '0': '0',
-  ',': '.',
-};
-
-/** The key that shows the backspace icon instead of its label, and deletes the last character. */
-export const DELETE_LABEL = 'DEL';
-
-/** The key that empties both lines. */
-export const CLEAR_LABEL = 'C';
-
-/** From this length on the lower line uses the small font. */
-export const SMALL_FONT_FROM = 8;
-
-/** The lower line as it is shown: "0" while the expression is empty. */
-export const shownExpression = (expressao: string): string => (expressao === '' ? '0' : expressao);
+import { LARGE_FONT, appended, lengthRule, withoutLast } from './display';
+import { keyLabelled } from './keys';
 
 /**
  * The expression after a press of the key labelled `label`, on a screen whose upper line is
- * empty, when that press changes nothing but the expression's text: a typing key that leaves
- * the line in the large font, DEL, or C. Undefined for every other press ("=", a press that
- * would take the line to the small font or past its length), which needs the whole calculator.
+ * empty, when that press changes nothing but the expression's text: a typing key, DEL or C,
+ * by the calculator's own edits and length rule, where the line stays in the large font.
+ * Undefined for every other press ("=", a press that takes the line to the small font or past
+ * its length), which needs the whole calculator. The page's first script shows presses by it
+ * before the app runs.
  */
 export function typedAhead(expressao: string, label: string): string | undefined {
-  if (label === CLEAR_LABEL) return '';
-  if (label === DELETE_LABEL) return expressao.slice(0, -1);
-  const typed = KEY_TYPES[label];
-  if (typed === undefined) return undefined;
-  const next = expressao + typed;
-  return next.length < SMALL_FONT_FROM ? next : undefined;
+  const key = keyLabelled(label);
+  if (key === undefined || key.runs === 'evaluate') return undefined;
+  const next =
+    key.types !== undefined
+      ? appended(expressao, key.types)
+      : key.runs === 'delete'
+        ? withoutLast(expressao)
+        : '';
+  const rule = lengthRule(next);
+  return !rule.tooLong && rule.tamanhoFonte === LARGE_FONT ? next : undefined;
 }

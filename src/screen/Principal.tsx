@@ -16,17 +16,20 @@ import { AlertDialog } from './AlertDialog';
 import { butao } from './key/butao';
 import { installControlStyles } from '../platform/styles/controlStyles';
 import { INFO_KEY, WHITE } from '../calculator/colors';
-import { ScreenController, shownExpression } from '../calculator/controller';
+import { ScreenController } from '../calculator/controller';
 import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
 import { useLayoutStyles } from '../platform/styles/layoutStyles';
 import type { LayoutStyles } from '../platform/styles/layoutStyles.types';
 import type { Key } from '../calculator/keys';
-import { ROWS, UPPER_FONT, lineHeightOf, screenLayout } from '../calculator/layout';
+import { UPPER_FONT, shownExpression } from '../calculator/display';
+import { ROWS } from '../calculator/keys';
+import { lineHeightOf, screenLayout } from '../calculator/layout';
 import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
 import { reproduzirAudio } from './reproduzirAudio';
 import { INFO_KEY_NAME } from '../calculator/texts';
 import { takeEarlyInput, takeShownPresses } from '../web/earlyInput';
+import { LOWER_LINE_ID } from './markers';
 import { useAlertFocus } from './useAlertFocus';
 
 /** The upper line's line height: its box holds a whole number of these. */
@@ -234,6 +237,7 @@ const LowerText = memo(function LowerText({
   return (
     <Text
       testID="expressao"
+      nativeID={LOWER_LINE_ID}
       style={[styles.expressao, { fontSize, lineHeight }]}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
       accessibilityLiveRegion="polite"

@@ -1,4 +1,6 @@
-import { shownExpression, typedAhead } from '../calculator/typedAhead';
+import { shownExpression } from '../calculator/display';
+import { typedAhead } from '../calculator/typedAhead';
+import { KEY_LABEL_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
 import { screenLayout } from '../calculator/layout';
 import { layoutVariables } from '../calculator/layoutVariables';
 
@@ -59,11 +61,12 @@ function showAhead(event: Event): boolean {
   if (ahead === undefined || event.type !== 'click' || !(event.target instanceof Element)) {
     return false;
   }
-  const key = event.target.closest('button[data-testid^="butao-"]');
-  const line = document.querySelector('[data-testid="expressao"]');
-  const label = key?.getAttribute('data-testid')?.slice('butao-'.length);
-  const next = label === undefined ? undefined : typedAhead(ahead, label);
-  if (!line || label === undefined || next === undefined) return false;
+  const label = event.target
+    .closest(`button[${KEY_LABEL_ATTRIBUTE}]`)
+    ?.getAttribute(KEY_LABEL_ATTRIBUTE);
+  const line = document.getElementById(LOWER_LINE_ID);
+  const next = label == null ? undefined : typedAhead(ahead, label);
+  if (!line || label == null || next === undefined) return false;
   ahead = next;
   shown.push(label);
   line.textContent = shownExpression(next);

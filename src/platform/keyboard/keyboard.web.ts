@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { UseKeyboardAndClipboard } from './keyboard.types';
-import { shownExpression } from '../../calculator/controller';
+import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
 
 const isButton = (element: Element | null) =>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { COLUMNS } from '../../calculator/layout';
+import { COLUMNS } from '../../calculator/keys';
 import type { UseLayoutStyles } from './layoutStyles.types';
 
 /** The keypad over the display takes two shares of the column's height, the display one. */

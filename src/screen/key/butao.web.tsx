@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type
 import { StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { keyLabelMark } from '../markers';
 import type { MakeButao } from './butao.types';
 import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
 import { Icon } from '../../platform/icons/icons';
@@ -84,6 +85,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
           aria-label={name}
           className={KEY_CLASSES.button}
           data-testid={`butao-${label}`}
+          {...keyLabelMark(label)}
         >
           <div className={KEY_CLASSES.state} data-key-layer="hover" />
           <div className={KEY_CLASSES.state} data-key-layer="press" />

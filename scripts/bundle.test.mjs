@@ -17,7 +17,7 @@ const { RULES, namesRead, withoutUnusedModules } = require('../metro/unusedModul
 
 const read = (file) => fs.readFileSync(file, 'utf8');
 const library = (name, file = '') => path.join(root, 'node_modules', name, file);
-const stubs = path.join(root, 'src', 'stubs');
+const stubs = path.join(root, 'metro', 'stubs');
 
 /** `base` with the first extension that names a file, or null. */
 function withExtension(base, extensions = ['.js', '.tsx', '.ts']) {

@@ -11,7 +11,7 @@ import { CONTROL_STYLES_ID, controlStyleSheet } from '../platform/styles/control
 // and run once by the build in Node.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- its types are not installed
-const { renderToString, renderToStaticMarkup } = require('react-dom/server') as {
+const { renderToString, renderToStaticMarkup } = require('react-dom/server.browser') as {
   renderToString(element: ReactElement): string;
   renderToStaticMarkup(element: ReactElement): string;
 };

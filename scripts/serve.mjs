@@ -107,16 +107,22 @@ async function buildServer(root, onError) {
   // Every path is looked up in the build (the library rejects `..`, `.` and empty segments and
   // decodes once). Files are read 64 KiB at a time, as node's file streams do by default; the
   // library's own routes would read 16 KiB at a time, with four times the system calls.
+  // The handlers return nothing: fastify takes a reply they return for a promise and watches the
+  // response's end with two more `close` listeners, which stay while the response lives. With
+  // the library's own, the route's and the fallback's came to eleven on each fallback page, past
+  // the ten after which Node warns of a leak.
   const reading = { highWaterMark: 64 * 1024 };
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
-    handler: (request, reply) => reply.sendFile(`/${request.params['*']}`, reading),
+    handler: (request, reply) => {
+      reply.sendFile(`/${request.params['*']}`, reading);
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (path.posix.extname(pathname) === '') return reply.sendFile('index.html', reading);
-    return reply.send(Object.assign(new Error('no such file'), { status: 404 }));
+    if (path.posix.extname(pathname) === '') reply.sendFile('index.html', reading);
+    else reply.send(Object.assign(new Error('no such file'), { status: 404 }));
   });
   await app.ready();
   return app.routing;

@@ -547,6 +547,46 @@ describe('builds put in place', () => {
   });
 });
 
+describe('one connection, many requests', () => {
+  it('answers pages, fallbacks and misses on one kept-alive connection with no listener leak', async () => {
+    const own = await serve(site);
+    let connections = 0;
+    own.server.on('connection', () => connections++);
+    const leaks = [];
+    const onWarning = (warning) => {
+      if (warning.name === 'MaxListenersExceededWarning') leaks.push(warning.message);
+    };
+    process.on('warning', onWarning);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const rows = [
+      ['/some/route', 'br', 200],
+      ['/deep/er/route/', 'gzip', 200],
+      ['/some/route', undefined, 200],
+      ['/', 'br', 200],
+      ['/index.html', 'gzip, br', 200],
+      [BUNDLE_A, 'br', 200],
+      ['/missing.js', 'br', 404],
+    ];
+    try {
+      for (let round = 0; round < 5; round++) {
+        for (const [target, accept, status] of rows) {
+          const headers = accept ? { 'Accept-Encoding': accept } : {};
+          const res = await request(own.port, target, { agent, headers });
+          assert.equal(res.status, status, `${target} ${accept}`);
+        }
+      }
+      // A warning is emitted on the tick after the listener that set it off was added.
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(connections, 1);
+      assert.deepEqual(leaks, []);
+    } finally {
+      process.off('warning', onWarning);
+      agent.destroy();
+      await own.close();
+    }
+  });
+});
+
 describe('startServer and the command line', () => {
   it('listens on 127.0.0.1 only by default', async () => {
     const own = await startServer({ dir: site, port: 0 });

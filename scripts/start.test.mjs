@@ -1,3 +1,5 @@
+// `npm start` (scripts/start.mjs): the browser it opens, the port it is given, and the page it
+// serves. That last test serves on a port the system says is free, or on START_TEST_PORT.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -5,6 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { browserCommand, openBrowser, portOf } from './start.mjs';
+import { freePort } from './webdriver/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,7 +42,7 @@ describe('npm start', () => {
     'serves the page and prints its address when no browser can be opened',
     { timeout: 240_000 },
     async () => {
-      const port = 8093;
+      const port = Number(process.env.START_TEST_PORT) || (await freePort());
       const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
         cwd: root,
         // A terminal with no desktop: the opener fails.

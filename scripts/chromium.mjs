@@ -6,8 +6,7 @@
 // Usage: node scripts/chromium.mjs — prints the browser's path (alone on stdout), installing it
 // first if need be (.ci/run does this before the tests); exits with 1 and says how to get one
 // when there is none.
-import { spawnSync } from 'node:child_process';
-
+import { installPackages } from './apt.mjs';
 import { isMainModule } from './mainModule.mjs';
 import { findProgram } from './webdriver/system.mjs';
 
@@ -21,21 +20,6 @@ export function findChromium() {
   return findProgram(BROWSER_NAMES, 'CHROMIUM_PATH');
 }
 
-/** Installs Debian's "chromium" package with apt-get (as root); throws when that fails. */
-function installChromium() {
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    console.error(`chromium: apt-get ${args.join(' ')}`);
-    const result = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (result.status !== 0) {
-      throw new Error(`apt-get ${args[0]} failed (${result.error?.message ?? result.status}).`);
-    }
-  }
-}
-
 /**
  * The browser's full path, installing Debian's Chromium first when there is none and this runs
  * as root. Throws, saying how to get one, when there is none after all.
@@ -44,7 +28,7 @@ export function ensureChromium() {
   let found = findChromium();
   if (!found && process.getuid?.() === 0) {
     console.error('chromium: none found; installing Debian\'s "chromium" package.');
-    installChromium();
+    installPackages(['chromium'], { who: 'chromium' });
     found = findChromium();
   }
   if (!found) {

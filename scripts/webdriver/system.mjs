@@ -1,9 +1,11 @@
 // What the WebDriver sessions need of the machine: programs on PATH, Debian's packages that
 // bring them, a free TCP port, and a child process that is waited for and ended cleanly.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
+import { installPackages } from '../apt.mjs';
 
 function isExecutableFile(file) {
   try {
@@ -39,25 +41,15 @@ export function findProgram(names, variable) {
 
 /**
  * The program for each requirement `{ names, variable, pkg }` (see `findProgram`), in order.
- * When some are missing and this runs as root, installs their Debian packages with apt-get
- * first. Throws, naming the packages to install, when a program is still missing.
+ * When some are missing and this runs as root, installs their Debian packages first (see
+ * ../apt.mjs). Throws, naming the packages to install, when a program is still missing.
  */
 export function ensurePrograms(requirements) {
   const find = () => requirements.map((r) => findProgram(r.names, r.variable));
   let found = find();
   const missing = () => requirements.filter((_, i) => !found[i]).map((r) => r.pkg);
   if (missing().length > 0 && process.getuid?.() === 0) {
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [
-      ['update', '-qq'],
-      ['install', '-y', '-qq', ...new Set(missing())],
-    ]) {
-      console.error(`webdriver: apt-get ${args.join(' ')}`);
-      const result = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
-      if (result.status !== 0) {
-        throw new Error(`apt-get ${args[0]} failed (${result.error?.message ?? result.status}).`);
-      }
-    }
+    installPackages(missing(), { who: 'webdriver' });
     found = find();
   }
   if (missing().length > 0) {

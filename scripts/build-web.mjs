@@ -1,5 +1,6 @@
-// Builds the production web app: Expo's static export with the first screen written into its
-// page (scripts/staticFrame.mjs), then a service worker (Workbox's
+// Builds the production web app: Expo's static export with Roboto cut to the characters the
+// screen draws (scripts/textFont.mjs) and the first screen written into its page
+// (scripts/staticFrame.mjs), then a service worker (Workbox's
 // generateSW) that precaches every file of the export, so that after one visit the app loads,
 // calculates and plays its sound with no server, and last a brotli (.br) and a gzip (.gz) copy
 // of each text file, which scripts/serve.mjs sends to browsers that accept them. It builds into a
@@ -17,6 +18,7 @@ import { generateSW } from 'workbox-build';
 
 import { isMainModule } from './mainModule.mjs';
 import { writeStaticFrame } from './staticFrame.mjs';
+import { writeTextFonts } from './textFont.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -210,6 +212,7 @@ export async function buildWeb(outDir = 'dist') {
     const args = ['export', '--platform', 'web', '--output-dir', build];
     const result = spawnSync(expo, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+    await writeTextFonts(build);
     await writeStaticFrame(build, env);
 
     await writeServiceWorker(build);

@@ -279,6 +279,11 @@ const template = spawnSync(
 ).stdout;
 
 const hasGroovy = spawnSync('sh', ['-c', 'command -v groovy'], { encoding: 'utf8' }).status === 0;
+/**
+ * The options of each case that runs Groovy: without it the case is reported skipped (a suite
+ * skipped whole would list none of its cases and count none of them as skipped).
+ */
+const needsGroovy = { skip: !hasGroovy && 'groovy is not installed (apt-get install groovy)' };
 
 describe('the generated Android project', () => {
   let dir;
@@ -420,121 +425,121 @@ describe('the generated Android project', () => {
     assert.equal(applyReleaseSigning(gradle, scriptPath), gradle);
   });
 
-  describe(
-    'run against a stand-in for Gradle',
-    { skip: !hasGroovy && 'groovy is not installed (apt-get install groovy)' },
-    () => {
-      // Groovy evaluates the generated build.gradle itself, and plugins/release-signing.gradle
-      // where it applies it: what a release build is configured with for each way of giving the
-      // four settings, and what the signing check says.
-      let work;
-      before(() => {
-        work = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-gradle-'));
-        fs.writeFileSync(path.join(work, 'release.jks'), 'not a real keystore');
-      });
-      after(() => fs.rmSync(work, { recursive: true, force: true }));
+  describe('run against a stand-in for Gradle', () => {
+    // Groovy evaluates the generated build.gradle itself, and plugins/release-signing.gradle
+    // where it applies it: what a release build is configured with for each way of giving the
+    // four settings, and what the signing check says.
+    let work;
+    before(() => {
+      work = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-gradle-'));
+      fs.writeFileSync(path.join(work, 'release.jks'), 'not a real keystore');
+    });
+    after(() => fs.rmSync(work, { recursive: true, force: true }));
 
-      function configure({ properties = {}, environment = {} }, gradleFile = 'build.gradle') {
-        const clean = Object.fromEntries(
-          Object.entries(process.env).filter(([k]) => !k.startsWith('TABULIX_RELEASE_')),
-        );
-        const result = spawnSync(
-          'groovy',
-          [GRADLE_STAND_IN, path.join(dir, 'android/app', gradleFile), JSON.stringify(properties)],
-          {
-            encoding: 'utf8',
-            env: {
-              ...clean,
-              ...environment,
-              JAVA_HOME: javaHome(),
-              JAVA_OPTS: `-Duser.home=${work}`,
-            },
+    function configure({ properties = {}, environment = {} }, gradleFile = 'build.gradle') {
+      const clean = Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.startsWith('TABULIX_RELEASE_')),
+      );
+      const result = spawnSync(
+        'groovy',
+        [GRADLE_STAND_IN, path.join(dir, 'android/app', gradleFile), JSON.stringify(properties)],
+        {
+          encoding: 'utf8',
+          env: {
+            ...clean,
+            ...environment,
+            JAVA_HOME: javaHome(),
+            JAVA_OPTS: `-Duser.home=${work}`,
           },
-        );
-        assert.equal(result.status, 0, result.stderr);
-        return JSON.parse(result.stdout.trim().split('\n').pop());
-      }
+        },
+      );
+      assert.equal(result.status, 0, result.stderr);
+      return JSON.parse(result.stdout.trim().split('\n').pop());
+    }
 
-      const storePassword = 'store-secret-7781';
-      const keyPassword = 'key-secret-1187';
-      const all = (storeFile) => ({
-        TABULIX_RELEASE_STORE_FILE: storeFile,
-        TABULIX_RELEASE_STORE_PASSWORD: storePassword,
-        TABULIX_RELEASE_KEY_ALIAS: 'tabulix',
-        TABULIX_RELEASE_KEY_PASSWORD: keyPassword,
-      });
-      const without = (settings, ...names) =>
-        Object.fromEntries(Object.entries(settings).filter(([k]) => !names.includes(k)));
+    const storePassword = 'store-secret-7781';
+    const keyPassword = 'key-secret-1187';
+    const all = (storeFile) => ({
+      TABULIX_RELEASE_STORE_FILE: storeFile,
+      TABULIX_RELEASE_STORE_PASSWORD: storePassword,
+      TABULIX_RELEASE_KEY_ALIAS: 'tabulix',
+      TABULIX_RELEASE_KEY_PASSWORD: keyPassword,
+    });
+    const without = (settings, ...names) =>
+      Object.fromEntries(Object.entries(settings).filter(([k]) => !names.includes(k)));
 
-      const cases = [
-        {
-          name: 'nothing set: every setting is named',
-          given: {},
-          failure:
-            /missing TABULIX_RELEASE_STORE_FILE, TABULIX_RELEASE_STORE_PASSWORD, TABULIX_RELEASE_KEY_ALIAS, TABULIX_RELEASE_KEY_PASSWORD\./,
+    const cases = [
+      {
+        name: 'nothing set: every setting is named',
+        given: {},
+        failure:
+          /missing TABULIX_RELEASE_STORE_FILE, TABULIX_RELEASE_STORE_PASSWORD, TABULIX_RELEASE_KEY_ALIAS, TABULIX_RELEASE_KEY_PASSWORD\./,
+      },
+      {
+        name: 'the key alias missing from the Gradle properties: only it is named',
+        given: { properties: without(all('/x.jks'), 'TABULIX_RELEASE_KEY_ALIAS') },
+        failure:
+          /missing TABULIX_RELEASE_KEY_ALIAS\. Set each one in ~\/\.gradle\/gradle\.properties/,
+      },
+      {
+        name: 'an empty value counts as missing',
+        given: { environment: { ...all('/x.jks'), TABULIX_RELEASE_KEY_PASSWORD: '' } },
+        failure: /missing TABULIX_RELEASE_KEY_PASSWORD\./,
+      },
+      {
+        name: 'a keystore path that is no file',
+        given: { properties: all('/nowhere/release.jks') },
+        failure: /TABULIX_RELEASE_STORE_FILE is \/nowhere\/release\.jks, which is not a file/,
+      },
+      {
+        name: 'half in Gradle properties, half in the environment',
+        given: {
+          properties: without(all('~/release.jks'), 'TABULIX_RELEASE_STORE_PASSWORD'),
+          environment: { TABULIX_RELEASE_STORE_PASSWORD: storePassword },
         },
-        {
-          name: 'the key alias missing from the Gradle properties: only it is named',
-          given: { properties: without(all('/x.jks'), 'TABULIX_RELEASE_KEY_ALIAS') },
-          failure:
-            /missing TABULIX_RELEASE_KEY_ALIAS\. Set each one in ~\/\.gradle\/gradle\.properties/,
-        },
-        {
-          name: 'an empty value counts as missing',
-          given: { environment: { ...all('/x.jks'), TABULIX_RELEASE_KEY_PASSWORD: '' } },
-          failure: /missing TABULIX_RELEASE_KEY_PASSWORD\./,
-        },
-        {
-          name: 'a keystore path that is no file',
-          given: { properties: all('/nowhere/release.jks') },
-          failure: /TABULIX_RELEASE_STORE_FILE is \/nowhere\/release\.jks, which is not a file/,
-        },
-        {
-          name: 'half in Gradle properties, half in the environment',
-          given: {
-            properties: without(all('~/release.jks'), 'TABULIX_RELEASE_STORE_PASSWORD'),
-            environment: { TABULIX_RELEASE_STORE_PASSWORD: storePassword },
-          },
-          signing: (work) => ({
-            storeFile: path.join(work, 'release.jks'),
-            storePassword,
-            keyAlias: 'tabulix',
-            keyPassword,
-          }),
-        },
-      ];
+        signing: (work) => ({
+          storeFile: path.join(work, 'release.jks'),
+          storePassword,
+          keyAlias: 'tabulix',
+          keyPassword,
+        }),
+      },
+    ];
 
-      for (const row of cases) {
-        it(row.name, () => {
-          const got = configure(row.given);
-          // Whatever is given, the script of this project runs, release uses its own signing
-          // config, shrunk, and its tasks (only its tasks) wait for the check.
-          assert.deepEqual(got.applied, [path.join(dir, 'plugins', 'release-signing.gradle')]);
-          assert.equal(got.signingConfig, 'android.signingConfigs.release');
-          assert.equal(got.minifyEnabled, true);
-          assert.equal(got.shrinkResources, true);
-          assert.deepEqual(got.dependsOn, {
-            preReleaseBuild: ['checkReleaseSigning'],
-            validateSigningRelease: ['checkReleaseSigning'],
-          });
-          if (row.failure) {
-            assert.match(got.failure ?? '', row.failure);
-            assert.ok(!got.failure.includes(storePassword) && !got.failure.includes(keyPassword));
-          } else {
-            assert.equal(got.failure, null);
-            assert.deepEqual(got.signing, row.signing(work));
-          }
+    for (const row of cases) {
+      it(row.name, needsGroovy, () => {
+        const got = configure(row.given);
+        // Whatever is given, the script of this project runs, release uses its own signing
+        // config, shrunk, and its tasks (only its tasks) wait for the check.
+        assert.deepEqual(got.applied, [path.join(dir, 'plugins', 'release-signing.gradle')]);
+        assert.equal(got.signingConfig, 'android.signingConfigs.release');
+        assert.equal(got.minifyEnabled, true);
+        assert.equal(got.shrinkResources, true);
+        assert.deepEqual(got.dependsOn, {
+          preReleaseBuild: ['checkReleaseSigning'],
+          validateSigningRelease: ['checkReleaseSigning'],
         });
-      }
+        if (row.failure) {
+          assert.match(got.failure ?? '', row.failure);
+          assert.ok(!got.failure.includes(storePassword) && !got.failure.includes(keyPassword));
+        } else {
+          assert.equal(got.failure, null);
+          assert.deepEqual(got.signing, row.signing(work));
+        }
+      });
+    }
 
-      it("tells the template's debug key from ours: without the script, release uses it", () => {
+    it(
+      "tells the template's debug key from ours: without the script, release uses it",
+      needsGroovy,
+      () => {
         fs.writeFileSync(path.join(dir, 'android/app/template.gradle'), template);
         const got = configure({ properties: all('/x.jks') }, 'template.gradle');
         assert.deepEqual(got.applied, []);
         assert.equal(got.signingConfig, 'android.signingConfigs.debug');
-      });
-    },
-  );
+      },
+    );
+  });
 });
 
 describe('the release signing plugin', () => {

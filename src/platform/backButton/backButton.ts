@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { ScreenController } from '../../calculator/controller';
+import type { Satisfies } from '../contract';
+import type { BackButtonModule } from './backButton.types';
 
 /**
  * Android's Back button closes an open alert, as a dialog's Back does; with none open it is
@@ -17,3 +19,5 @@ export function useBackButtonClosesAlert(controller: ScreenController): void {
     return () => subscription.remove();
   }, [controller]);
 }
+
+export type Checked = Satisfies<BackButtonModule, typeof import('./backButton')>;

@@ -1,4 +1,7 @@
-import type { useBackButtonClosesAlert as Contract } from './backButton';
+import type { Satisfies } from '../contract';
+import type { BackButtonModule } from './backButton.types';
 
 /** A browser's Back button goes back in its history: the alert is closed by its own keys. */
-export const useBackButtonClosesAlert: typeof Contract = () => {};
+export const useBackButtonClosesAlert: BackButtonModule['useBackButtonClosesAlert'] = () => {};
+
+export type Checked = Satisfies<BackButtonModule, typeof import('./backButton.web')>;

@@ -1,3 +1,6 @@
+import type { Satisfies } from '../contract';
+import type { AfterFirstFrameModule } from './afterFirstFrame.types';
+
 /** How long the first paint and an idle moment may be waited for before the task runs anyway. */
 const FIRST_PAINT_TIMEOUT_MS = 3000;
 const IDLE_TIMEOUT_MS = 2000;
@@ -38,3 +41,5 @@ export function afterFirstFrame(task: () => void): void {
     }
   });
 }
+
+export type Checked = Satisfies<AfterFirstFrameModule, typeof import('./afterFirstFrame.web')>;

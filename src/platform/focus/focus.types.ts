@@ -6,20 +6,20 @@ import type { View } from 'react-native';
  */
 export type Control = View;
 
-/** Where focus goes around an alert; the native and the web file each give all of it. */
-export interface AlertFocus {
+/** Where focus goes around an alert: what focus.ts and focus.web.ts each export. */
+export interface FocusModule {
   /** The control that has the focus now, to be given it back after an alert; null for none. */
-  focusedControl(): Control | null;
+  readonly focusedControl: () => Control | null;
   /**
    * Puts the focus into an alert that just opened: `text` is the title and message, `button`
    * the alert's only button.
    */
-  focusAlert(text: Control | null, button: Control | null): void;
+  readonly focusAlert: (text: Control | null, button: Control | null) => void;
   /**
    * After an alert closed: `before` had the focus when it opened (null for nothing), `opener` is
    * the control whose press opened it.
    */
-  restoreFocus(before: Control | null, opener: Control | null): void;
+  readonly restoreFocus: (before: Control | null, opener: Control | null) => void;
   /** Takes `element` and everything in it out of reach (focus, pointer, assistive technology). */
-  setInert(element: Control | null, inert: boolean): void;
+  readonly setInert: (element: Control | null, inert: boolean) => void;
 }

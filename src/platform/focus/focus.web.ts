@@ -1,4 +1,5 @@
-import type { AlertFocus, Control } from './focus.types';
+import type { Satisfies } from '../contract';
+import type { Control, FocusModule } from './focus.types';
 
 const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
 
@@ -14,7 +15,7 @@ function focusInto(element: HTMLElement | null): void {
   target?.focus();
 }
 
-export const focusedControl: AlertFocus['focusedControl'] = () => {
+export const focusedControl: FocusModule['focusedControl'] = () => {
   const active = document.activeElement;
   return active && active !== document.body && active !== document.documentElement
     ? (active as unknown as Control)
@@ -25,7 +26,7 @@ export const focusedControl: AlertFocus['focusedControl'] = () => {
  * The alert's button takes the focus; the alert dialog's role and description give a screen
  * reader its title and message as it does.
  */
-export const focusAlert: AlertFocus['focusAlert'] = (_text, button) => {
+export const focusAlert: FocusModule['focusAlert'] = (_text, button) => {
   focusInto(elementOf(button));
 };
 
@@ -35,7 +36,7 @@ export const focusAlert: AlertFocus['focusAlert'] = (_text, button) => {
  * so that Enter keeps running "=". The opener does not take the focus here: a keyboard user's
  * focus is what had it, and a pointer user's is nowhere.
  */
-export const restoreFocus: AlertFocus['restoreFocus'] = (before) => {
+export const restoreFocus: FocusModule['restoreFocus'] = (before) => {
   if (before) {
     focusInto(elementOf(before));
     return;
@@ -44,7 +45,9 @@ export const restoreFocus: AlertFocus['restoreFocus'] = (before) => {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 };
 
-export const setInert: AlertFocus['setInert'] = (element, inert) => {
+export const setInert: FocusModule['setInert'] = (element, inert) => {
   const node = elementOf(element);
   if (node) node.inert = inert;
 };
+
+export type Checked = Satisfies<FocusModule, typeof import('./focus.web')>;

@@ -13,8 +13,8 @@ export interface IconProps {
   readonly color?: ColorValue;
 }
 
-/** What the icons module gives on both platforms. */
-export interface Icons {
+/** What icons.tsx and icons.web.tsx each export. */
+export interface IconsModule {
   readonly GLYPHS: typeof GLYPHS;
   readonly Icon: ComponentType<IconProps>;
 }

@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
 import { GLYPHS, ICON_FAMILY } from './iconFont';
-import type { IconProps } from './icons.types';
+import type { IconProps, IconsModule } from './icons.types';
+import type { Satisfies } from '../contract';
 
 export { GLYPHS };
 
@@ -20,3 +21,5 @@ export function Icon({ name, size = 12, color = 'black' }: IconProps) {
     </Text>
   );
 }
+
+export type Checked = Satisfies<IconsModule, typeof import('./icons.web')>;

@@ -5,3 +5,8 @@ import type { ScreenController } from '../../calculator/controller';
  * screen is shown; the native and the web file each give one.
  */
 export type UseKeyboardAndClipboard = (controller: ScreenController) => void;
+
+/** What keyboard.ts and keyboard.web.ts each export. */
+export interface KeyboardModule {
+  readonly useKeyboardAndClipboard: UseKeyboardAndClipboard;
+}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import type { UseKeyboardAndClipboard } from './keyboard.types';
+import type { KeyboardModule, UseKeyboardAndClipboard } from './keyboard.types';
 import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
+import type { Satisfies } from '../contract';
 
 const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
@@ -104,3 +105,5 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     };
   }, [controller]);
 };
+
+export type Checked = Satisfies<KeyboardModule, typeof import('./keyboard.web')>;

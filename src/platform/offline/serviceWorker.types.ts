@@ -9,3 +9,9 @@ export type RegisterServiceWorker = () => Promise<void>;
  * (none registered, its install failed, or it took too long); never rejects.
  */
 export type WhenWorkerSettled = () => Promise<void>;
+
+/** What serviceWorker.ts and serviceWorker.web.ts each export. */
+export interface ServiceWorkerModule {
+  readonly registerServiceWorker: RegisterServiceWorker;
+  readonly whenWorkerSettled: WhenWorkerSettled;
+}

@@ -1,5 +1,10 @@
-import type { RegisterServiceWorker, WhenWorkerSettled } from './serviceWorker.types';
+import type {
+  RegisterServiceWorker,
+  ServiceWorkerModule,
+  WhenWorkerSettled,
+} from './serviceWorker.types';
 import { offlineUnavailable } from '../../calculator/shellTexts';
+import type { Satisfies } from '../contract';
 
 /** The service worker that the production web build writes next to index.html. */
 const SCRIPT = '/sw.js';
@@ -67,3 +72,5 @@ export const whenWorkerSettled: WhenWorkerSettled = async () => {
     if (container.controller) done();
   });
 };
+
+export type Checked = Satisfies<ServiceWorkerModule, typeof import('./serviceWorker.web')>;

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { Satisfies } from '../contract';
+import type { SafeAreaModule, SafeAreaProps } from './safeArea.types';
 
 /**
  * The device's insets (status bar, cut-outs) for the screens inside, measured natively; where
@@ -17,6 +19,8 @@ function startingMetrics() {
   );
 }
 
-export function SafeArea({ children }: { children: ReactNode }) {
+export function SafeArea({ children }: SafeAreaProps) {
   return <SafeAreaProvider initialMetrics={startingMetrics()}>{children}</SafeAreaProvider>;
 }
+
+export type Checked = Satisfies<SafeAreaModule, typeof import('./safeArea')>;

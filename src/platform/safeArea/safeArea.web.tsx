@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { Satisfies } from '../contract';
+import type { SafeAreaModule, SafeAreaProps } from './safeArea.types';
 
 /**
  * The page does not ask to be drawn under a phone's cut-outs (public/index.html sets no
@@ -10,7 +12,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
  */
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
-export function SafeArea({ children }: { children: ReactNode }) {
+export function SafeArea({ children }: SafeAreaProps) {
   const { width, height } = useWindowDimensions();
   return (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
@@ -18,3 +20,5 @@ export function SafeArea({ children }: { children: ReactNode }) {
     </SafeAreaFrameContext.Provider>
   );
 }
+
+export type Checked = Satisfies<SafeAreaModule, typeof import('./safeArea.web')>;

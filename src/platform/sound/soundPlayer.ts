@@ -1,6 +1,9 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import type { CreateSoundPlayer } from './soundPlayer.types';
+import type { CreateSoundPlayer, SoundPlayerModule } from './soundPlayer.types';
+import type { Satisfies } from '../contract';
 
 /** On Android the alert sound plays on expo-audio's player. */
 export const createSoundPlayer: CreateSoundPlayer = (source) => createAudioPlayer(source);
+
+export type Checked = Satisfies<SoundPlayerModule, typeof import('./soundPlayer')>;

@@ -21,3 +21,8 @@ export interface SoundPlayer {
 
 /** Makes a new player for a packaged sound; both platform files give one. */
 export type CreateSoundPlayer = (source: number) => SoundPlayer;
+
+/** What soundPlayer.ts and soundPlayer.web.ts each export. */
+export interface SoundPlayerModule {
+  readonly createSoundPlayer: CreateSoundPlayer;
+}

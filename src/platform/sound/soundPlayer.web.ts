@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import type { CreateSoundPlayer, SoundStatus } from './soundPlayer.types';
+import type { CreateSoundPlayer, SoundPlayerModule, SoundStatus } from './soundPlayer.types';
+import type { Satisfies } from '../contract';
 
 /**
  * In the browser the alert sound plays on a plain audio element, made new for every sound and
@@ -59,3 +60,5 @@ export const createSoundPlayer: CreateSoundPlayer = (source) => {
     },
   };
 };
+
+export type Checked = Satisfies<SoundPlayerModule, typeof import('./soundPlayer.web')>;

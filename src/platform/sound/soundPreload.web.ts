@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 
 import { ALERT_SOUND } from './alertSound';
+import type { Satisfies } from '../contract';
+import type { SoundPreloadModule } from './soundPreload.types';
 
 /**
  * Readies the alert sound before the first alert: it is fetched once, so that it is in the
@@ -13,3 +15,5 @@ export async function preloadAlertSound(): Promise<void> {
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${asset.uri}`);
   await response.arrayBuffer();
 }
+
+export type Checked = Satisfies<SoundPreloadModule, typeof import('./soundPreload.web')>;

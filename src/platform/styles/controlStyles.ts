@@ -1,8 +1,9 @@
-/**
- * Draws the keyboard focus ring and the high-contrast edges of the screen's controls, given the
- * theme's secondary colour, and in the browser the keypad keys' hovered and pressed states;
- * returns what removes them. Android draws its own focus, contrast and key states.
- */
+import type { Satisfies } from '../contract';
+import type { ControlStylesModule } from './controlStyles.types';
+
+/** Android draws its own focus, contrast and key states: nothing to install. */
 export function installControlStyles(_ringColor: string): () => void {
   return () => {};
 }
+
+export type Checked = Satisfies<ControlStylesModule, typeof import('./controlStyles')>;

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { COLUMNS } from '../../calculator/keys';
-import type { UseLayoutStyles } from './layoutStyles.types';
+import type { LayoutStylesModule, UseLayoutStyles } from './layoutStyles.types';
+import type { Satisfies } from '../contract';
 
 /** The keypad over the display takes two shares of the column's height, the display one. */
 const KEYPAD_SHARES = { flex: 2 };
@@ -33,3 +34,5 @@ export const useLayoutStyles: UseLayoutStyles = ({
       keypadScroll,
     };
   }, [arrangement, columnWidth, cellSize, bodyMargin]);
+
+export type Checked = Satisfies<LayoutStylesModule, typeof import('./layoutStyles')>;

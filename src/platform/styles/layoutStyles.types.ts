@@ -25,3 +25,8 @@ export interface LayoutStyles {
  * step.
  */
 export type UseLayoutStyles = (layout: ScreenLayout, window: Window) => LayoutStyles;
+
+/** What layoutStyles.ts and layoutStyles.web.ts each export. */
+export interface LayoutStylesModule {
+  readonly useLayoutStyles: UseLayoutStyles;
+}

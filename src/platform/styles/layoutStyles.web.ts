@@ -5,7 +5,8 @@ import {
   cssVariable as read,
   layoutVariables,
 } from '../../calculator/layoutVariables';
-import type { LayoutStyles, UseLayoutStyles } from './layoutStyles.types';
+import type { LayoutStyles, LayoutStylesModule, UseLayoutStyles } from './layoutStyles.types';
+import type { Satisfies } from '../contract';
 
 /**
  * In the browser the parts' styles read the layout from custom properties on the page's root
@@ -49,3 +50,5 @@ export const useLayoutStyles: UseLayoutStyles = (layout, window) => {
   }, [arrangement, columnWidth, cellSize, bodyMargin, appBar, width, height, topInset]);
   return STYLES;
 };
+
+export type Checked = Satisfies<LayoutStylesModule, typeof import('./layoutStyles.web')>;

@@ -1,3 +1,6 @@
+import type { Satisfies } from '../platform/contract';
+import type { EarlyInputModule } from './earlyInput.types';
+
 /** On Android nothing is drawn before the app runs: no press was shown, there is no early input to take. */
 export function takeShownPresses(): readonly string[] {
   return [];
@@ -5,3 +8,5 @@ export function takeShownPresses(): readonly string[] {
 
 /** On Android nothing is drawn before the app runs: there is no early input to take. */
 export function takeEarlyInput(): void {}
+
+export type Checked = Satisfies<EarlyInputModule, typeof import('./earlyInput')>;

@@ -1,5 +1,6 @@
 import type { FirstFrame } from './firstFrame.web';
-import type { takeEarlyInput as Contract, takeShownPresses as ShownContract } from './earlyInput';
+import type { EarlyInputModule } from './earlyInput.types';
+import type { Satisfies } from '../platform/contract';
 
 const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
 
@@ -8,7 +9,8 @@ const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabu
  * (see firstFrame.ts), in order: the app's calculator makes them first, so it starts from the
  * expression the page shows. From this call on the page shows no more presses.
  */
-export const takeShownPresses: typeof ShownContract = () => firstFrame()?.takeShown() ?? [];
+export const takeShownPresses: EarlyInputModule['takeShownPresses'] = () =>
+  firstFrame()?.takeShown() ?? [];
 
 /** A new event like `event`: a paste carries its text in a clipboard of its own. */
 function copyOf(event: Event, pasted: string | undefined): Event {
@@ -27,10 +29,12 @@ function copyOf(event: Event, pasted: string | undefined): Event {
  * (see firstFrame.ts): each is sent again, a copy of it to the element it was made on, now that
  * the app listens there. Called once, when the whole screen is wired.
  */
-export const takeEarlyInput: typeof Contract = () => {
+export const takeEarlyInput: EarlyInputModule['takeEarlyInput'] = () => {
   const frame = firstFrame();
   if (!frame) return;
   for (const { event, pasted } of frame.takeInput()) {
     event.target?.dispatchEvent(copyOf(event, pasted));
   }
 };
+
+export type Checked = Satisfies<EarlyInputModule, typeof import('./earlyInput.web')>;

@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import { startTransition } from 'react';
 
-import type { mountApp as Contract } from './mountApp';
+import type { MountAppModule } from './mountApp.types';
+import type { Satisfies } from '../platform/contract';
 import { ICON_FAMILY, ICON_FONT } from '../platform/icons/iconFont';
 
 /**
@@ -25,10 +26,12 @@ function addIconFontFace(): void {
  * long task holds up a press or a paint; the presses made meanwhile are kept for the app
  * (earlyInput.web.ts).
  */
-export const mountApp: typeof Contract = (component) => {
+export const mountApp: MountAppModule['mountApp'] = (component) => {
   const hydrate = document.getElementById('root')?.firstElementChild != null;
   if (!hydrate) addIconFontFace();
   // The toolkit's own switch for taking over a page rendered ahead of time.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   startTransition(() => registerRootComponent(component));
 };
+
+export type Checked = Satisfies<MountAppModule, typeof import('./mountApp.web')>;

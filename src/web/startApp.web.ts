@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules when called */
-import type { startApp as Contract } from './startApp';
+import type { Satisfies } from '../platform/contract';
+import type { StartAppModule } from './startApp.types';
 
 /**
  * The app's modules, run a group at a time, each group in a task of its own: run at once, they
@@ -39,7 +40,7 @@ function nextTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
-export const startApp: typeof Contract = () => {
+export const startApp: StartAppModule['startApp'] = () => {
   const run = (step: number) => {
     STEPS[step]?.();
     if (step + 1 < STEPS.length) nextTask(() => run(step + 1));
@@ -47,3 +48,5 @@ export const startApp: typeof Contract = () => {
   // Not even the first group in the task that evaluates the bundle.
   nextTask(() => run(0));
 };
+
+export type Checked = Satisfies<StartAppModule, typeof import('./startApp.web')>;

@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { Surface } from 'react-native-paper';
 
 import { afterNextPaint } from './afterNextPaint';
-import type { MakeButao } from './butao.types';
+import type { ButaoModule, MakeButao } from './butao.types';
+import type { Satisfies } from '../../platform/contract';
 import { keyStyles as styles, useKeyLabel } from './keyParts';
 import { HOVERED_LAYER, PRESSED_LAYER, colorOf } from '../../calculator/colors';
 import type { Key } from '../../calculator/keys';
@@ -98,3 +99,5 @@ export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef)
     focusRef={focusRef}
   />
 );
+
+export type Checked = Satisfies<ButaoModule, typeof import('./butao')>;

@@ -16,3 +16,8 @@ export type MakeButao = (
   cellStyle: ViewStyle,
   focusRef?: Ref<View>,
 ) => ReactElement;
+
+/** What butao.tsx and butao.web.tsx each export. */
+export interface ButaoModule {
+  readonly butao: MakeButao;
+}

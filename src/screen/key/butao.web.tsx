@@ -3,7 +3,8 @@ import { StyleSheet, Text, type View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { keyLabelMark } from '../markers';
-import type { MakeButao } from './butao.types';
+import type { ButaoModule, MakeButao } from './butao.types';
+import type { Satisfies } from '../../platform/contract';
 import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
 import { Icon } from '../../platform/icons/icons';
 import { wireKey } from './keyGestures.web';
@@ -110,3 +111,5 @@ const styles = StyleSheet.create({
   // As the component library's text sets it.
   direction: { writingDirection: 'ltr' },
 });
+
+export type Checked = Satisfies<ButaoModule, typeof import('./butao.web')>;

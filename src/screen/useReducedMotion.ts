@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
-
-/** The browser's setting, read at once; false where there is no media query to ask. */
-const reducedInBrowser = () =>
-  typeof globalThis.matchMedia === 'function' &&
-  globalThis.matchMedia(REDUCED_MOTION_QUERY).matches;
+import { reducedMotionNow } from '../platform/motion/reducedMotion';
 
 /**
  * Whether the user asked for less motion: Android's "Remove animations", or the browser's
@@ -15,7 +10,7 @@ const reducedInBrowser = () =>
 export function useReducedMotion(): boolean {
   // The browser answers at once, so an alert opened by the first press already knows; Android
   // answers later.
-  const [reduced, setReduced] = useState(reducedInBrowser);
+  const [reduced, setReduced] = useState(reducedMotionNow);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(

@@ -3,7 +3,7 @@ import {
   LAYER_ATTRIBUTE,
   PRESSED_ATTRIBUTE,
   type KeyLayer,
-} from '../../screen/key/keyGestures.web';
+} from '../../screen/key/keyStates';
 import { HOVERED_LAYER, PRESSED_LAYER } from '../../calculator/colors';
 import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
 

@@ -160,9 +160,9 @@ const buildPrefix = (out) => `${out}-build-`;
  * Puts the finished build in the folder `build` in place as `out` in one step: `out` is a
  * symbolic link to its build folder, replaced by a rename, so whoever opens anything under
  * `out` finds one whole build, the old or the new, never a mix or an empty folder. The build it
- * replaces stays on disk (a server may still be sending a file of it); older ones are removed.
- * A real folder found at `out` (written before builds were swapped in) is moved aside first, the
- * only time `out` is missing for a moment.
+ * replaces stays on disk (a server may still be sending a file of it); older ones are removed
+ * (see removeOldBuilds). A real folder found at `out` (written before builds were swapped in) is
+ * moved aside first, the only time `out` is missing for a moment.
  */
 export async function putInPlace(build, out) {
   const parent = await fs.realpath(path.dirname(out));
@@ -182,18 +182,48 @@ export async function putInPlace(build, out) {
     await fs.rename(out, replaced);
   }
   await fs.rename(link, out);
-  // Older builds go: those last written before the one just replaced. A build still being
-  // written beside them (another build of the same folder) is newer, and stays.
-  const before = replaced && (await fs.stat(replaced)).mtimeMs;
-  const prefix = path.basename(buildPrefix(out));
-  for (const entry of await fs.readdir(parent)) {
-    const folder = path.join(parent, entry);
-    if (!entry.startsWith(prefix) || folder === finished || folder === replaced) continue;
-    const written = await fs.stat(folder).then(
-      (stat) => stat.mtimeMs,
-      () => Infinity,
-    );
-    if (before && written <= before) await fs.rm(folder, { recursive: true, force: true });
+  await removeOldBuilds(parent, path.basename(buildPrefix(out)), finished, replaced);
+}
+
+/** When `file` was last written (ms), or null when it is gone. */
+const writtenAt = (file) =>
+  fs.stat(file).then(
+    (stat) => stat.mtimeMs,
+    () => null,
+  );
+
+/**
+ * Removes the build folders in `parent` (names starting with `prefix`) last written before the
+ * build `replaced`, which stays with the `finished` one. A build still being written beside them
+ * (another build of the same folder) is newer, and stays; so does any folder a link beside them
+ * points to. When no build was replaced (`out` was removed by hand, or its build was), the one
+ * `out` showed last is taken to be the newest of the others written before the finished one.
+ */
+async function removeOldBuilds(parent, prefix, finished, replaced) {
+  const linked = new Set();
+  const builds = [];
+  for (const entry of await fs.readdir(parent, { withFileTypes: true })) {
+    const file = path.join(parent, entry.name);
+    if (entry.isSymbolicLink()) {
+      const target = await fs.realpath(file).catch(() => null);
+      if (target) linked.add(target);
+    } else if (entry.isDirectory() && entry.name.startsWith(prefix) && file !== finished) {
+      const written = await writtenAt(file);
+      if (written !== null) builds.push({ folder: file, written });
+    }
+  }
+  let before = replaced && (await writtenAt(replaced));
+  if (!before) {
+    const finishedAt = await writtenAt(finished);
+    const older = builds.filter(({ written }) => written <= finishedAt);
+    if (older.length === 0) return;
+    const last = older.reduce((a, b) => (b.written > a.written ? b : a));
+    replaced = last.folder;
+    before = last.written;
+  }
+  for (const { folder, written } of builds) {
+    if (folder === replaced || linked.has(folder) || written > before) continue;
+    await fs.rm(folder, { recursive: true, force: true });
   }
 }
 

@@ -203,6 +203,58 @@ describe('putting a build in place', () => {
     );
   });
 
+  // Old builds are removed whatever the served name was found as: three finished ones, written
+  // a thousand seconds apart, the last of them the one it showed. Each case names the builds
+  // left after a new one is put in place, with `old: [i]` for old build i.
+  const cleanups = [
+    { name: 'a link to the last build', served: 'link', left: { old: [2] } },
+    { name: 'removed by hand', served: 'removed', left: { old: [2] } },
+    { name: 'a link whose build was removed by hand', served: 'dangling', left: { old: [2] } },
+    {
+      name: 'a link, with another link beside it to an older build',
+      served: 'link',
+      linkTo: 0,
+      left: { old: [0, 2] },
+    },
+    {
+      name: 'removed by hand, with a link to an older build',
+      served: 'removed',
+      linkTo: 0,
+      left: { old: [0, 2] },
+    },
+    {
+      name: 'removed by hand, while another build is being written',
+      served: 'removed',
+      writing: true,
+      left: { old: [2], writing: true },
+    },
+  ];
+  for (const row of cleanups) {
+    it(`removes the old builds when the served name is ${row.name}`, async () => {
+      const out = path.join(await tempDir(), 'dist');
+      const now = Date.now() / 1000;
+      const old = [];
+      for (let i = 0; i < 3; i++) {
+        old.push(await finishedBuild(out, `old ${i}`));
+        await fs.utimes(old[i], now - (3 - i) * 1000, now - (3 - i) * 1000);
+      }
+      if (row.served === 'link') await fs.symlink(path.basename(old[2]), out);
+      if (row.served === 'dangling') await fs.symlink(`${path.basename(out)}-build-gone`, out);
+      if (row.linkTo !== undefined) {
+        await fs.symlink(path.basename(old[row.linkTo]), `${out}-kept`);
+      }
+      // Another build of the same folder, still being written when the new one is put in place.
+      const writing = row.writing && (await fs.mkdtemp(`${out}-build-`));
+      if (writing) await fs.utimes(writing, now + 1000, now + 1000);
+      const build = await finishedBuild(out, 'new');
+      await putInPlace(build, out);
+      assert.equal(await read(out), 'vnew');
+      const expected = [build, ...row.left.old.map((i) => old[i])];
+      if (row.left.writing) expected.push(writing);
+      assert.deepEqual(await builds(out), expected.map((dir) => path.basename(dir)).sort());
+    });
+  }
+
   it('never lets a reader find the served name missing or holding no whole build', async () => {
     const out = path.join(await tempDir(), 'dist');
     await putInPlace(await finishedBuild(out, 0), out);

@@ -41,14 +41,18 @@ const UNDRAWN_TEXTS = ['INFO_KEY_NAME', 'PASTE_REFUSED', 'AUDIO_ERROR_PREFIX'];
  */
 const RESULT_FORMS = [0.123456789, -1.5e-7, 1e21, -Infinity, NaN];
 
-/** The modules the texts come from, bundled to run here. */
+/**
+ * The app's modules the texts come from, bundled to run here; the result text from its own
+ * module, so that nothing else of the engine runs.
+ */
 const SCREEN_MODULES = `
 export * as texts from './src/calculator/texts';
 export * as keys from './src/calculator/keys';
-export { resultText } from './src/engine';
+export { resultText } from './src/engine/resultText';
 `;
 
-async function loadScreenModules() {
+/** The app's texts, its key table and its result text (`{ texts, keys, resultText }`). */
+export async function screenModules() {
   const result = await build({
     stdin: { contents: SCREEN_MODULES, resolveDir: root, loader: 'ts', sourcefile: 'screen.ts' },
     bundle: true,
@@ -62,7 +66,7 @@ async function loadScreenModules() {
 }
 
 /**
- * Every text the screen can draw, from the modules `screen` (loadScreenModules): `{ weight,
+ * Every text the screen can draw, from the modules `screen` (screenModules): `{ weight,
  * source, text }`, where `source` says where the text comes from.
  */
 export function drawnTexts(screen) {
@@ -94,7 +98,7 @@ export function drawnTexts(screen) {
 
 /** Every text the screen can draw (see drawnTexts), read from the app's modules. */
 export async function screenTexts() {
-  return drawnTexts(await loadScreenModules());
+  return drawnTexts(await screenModules());
 }
 
 /** The characters of `texts` drawn in `weight`, each once, in code point order. */

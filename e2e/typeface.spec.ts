@@ -1,7 +1,95 @@
-import { expect, test } from './support/calculator';
+import type { Page } from '@playwright/test';
+
+import { type Calculator, expect, KEYS, TEXTS, test } from './support/calculator';
 
 // The web build's typeface: Roboto, cut to what the screen draws, preloaded, and shown with
 // font-display "swap", so a slow font never keeps the keypad's labels from being painted.
+
+/** The face of each weight the screen asks for: the build's cuts of Roboto. */
+const FACES: Readonly<Record<string, string>> = { '400': 'Roboto-Regular', '500': 'Roboto-Medium' };
+
+interface DomNode {
+  readonly nodeId: number;
+  readonly nodeType: number;
+  readonly nodeValue: string;
+  readonly children?: readonly DomNode[];
+}
+
+const TEXT_NODE = 3;
+
+/**
+ * Every element of the page that draws text now, with its text, the weight and family it asks
+ * for and the fonts Chromium drew its characters from (their PostScript names): a character
+ * that the face lacks is drawn from the next font that has it, the system's.
+ */
+async function drawnTexts(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const drawn: { text: string; weight: string; family: string; fonts: string[] }[] = [];
+    const visit = async ({ nodeId, children = [] }: DomNode): Promise<void> => {
+      const text = children
+        .filter((child) => child.nodeType === TEXT_NODE)
+        .map((child) => child.nodeValue)
+        .join('');
+      if (text.trim() !== '') {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        if (fonts.length > 0) {
+          const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId });
+          const style = (name: string) => computedStyle.find((p) => p.name === name)?.value ?? '';
+          drawn.push({
+            text,
+            weight: style('font-weight'),
+            family: style('font-family'),
+            fonts: fonts.map((font) => font.postScriptName || font.familyName),
+          });
+        }
+      }
+      for (const child of children) await visit(child);
+    };
+    await visit(root);
+    return drawn;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Screens that between them show every kind of text: how to reach each from the first. */
+const SCREENS: readonly { name: string; reach: (calculator: Calculator) => Promise<void> }[] = [
+  { name: 'the keypad and the empty line', reach: async () => undefined },
+  {
+    name: 'every character the keys type, and the alert for what cannot be evaluated',
+    reach: async (calculator) => {
+      await calculator.press('√π/789X456-123+0,=');
+      await calculator.expectAlert(TEXTS.badInput);
+    },
+  },
+  {
+    name: 'the alert for a line too long',
+    reach: async (calculator) => {
+      await calculator.press('1'.repeat(31));
+      await calculator.expectAlert(TEXTS.tooLong);
+    },
+  },
+  {
+    name: 'the credits',
+    reach: async (calculator) => {
+      await calculator.info.click();
+      await calculator.expectAlert(/Tabulix/);
+    },
+  },
+  {
+    name: 'results with an exponent of either sign, below their expressions',
+    reach: async (calculator) => {
+      await calculator.press('0-1/99999999=');
+      await expect(calculator.lower).toHaveText('-1.00000001e-8');
+      await calculator.press('C99999999X99999999X999999=');
+      await expect(calculator.lower).toHaveText('9.9999898000002e+21');
+    },
+  },
+];
 
 test.describe('the typeface', () => {
   test('is Roboto, shipped with the build, in the weights of the display and of the keys', async ({
@@ -19,14 +107,27 @@ test.describe('the typeface', () => {
       .getByTestId('expressao')
       .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0]?.trim());
     expect(family).toBe('Roboto');
-    // Every character the screen shows is in the shipped font: none falls back.
-    const missing = await page.evaluate(() =>
-      ['400 30px Roboto', '500 22px Roboto'].filter(
-        (font) => !document.fonts.check(font, '0123456789+-*/.√πe,=CX Calma aí paizão!'),
-      ),
-    );
-    expect(missing).toEqual([]);
   });
+
+  // Every character the screen shows is in the shipped face of its weight: none falls back.
+  for (const { name, reach } of SCREENS) {
+    test(`draws all it shows in its own faces: ${name}`, async ({ page, calculator }) => {
+      await calculator.open();
+      await reach(calculator);
+      const drawn = await drawnTexts(page);
+      // The icons come from a font of their own (see firstFrame.spec.ts).
+      const texts = drawn.filter(({ family }) => !family.startsWith('TabulixIcons'));
+      const fallen = texts.filter(({ weight, fonts }) => fonts.join() !== FACES[weight]);
+      expect(fallen, 'texts drawn in another font, wholly or in part').toEqual([]);
+      // Every line the page shows was among them.
+      const shown = (await page.locator('#root').innerText()).split('\n').map((l) => l.trim());
+      const read = drawn.map(({ text }) => text).join('\n');
+      expect(shown.filter((line) => line !== '' && !read.includes(line))).toEqual([]);
+      expect(texts.map(({ text }) => text)).toEqual(
+        expect.arrayContaining(KEYS.filter((key) => key !== 'DEL')),
+      );
+    });
+  }
 
   // The service worker would answer from its cache, out of the test's reach.
   test.use({ serviceWorkers: 'block' });

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { afterFirstFrame } from './platform/firstPaint/afterFirstFrame';
-import { mountApp } from './web/mountApp';
+import { mountApp } from './platform/mount/mountApp';
 import { Principal } from './screen/Principal';
 import { SafeArea } from './platform/safeArea/safeArea';
 import { registerServiceWorker, whenWorkerSettled } from './platform/offline/serviceWorker';

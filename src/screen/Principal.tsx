@@ -11,7 +11,7 @@ import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
 import { installControlStyles } from '../platform/styles/controlStyles';
 import { useLayoutStyles } from '../platform/styles/layoutStyles';
-import { takeEarlyInput, takeShownPresses } from '../web/earlyInput';
+import { takeEarlyInput, takeShownPresses } from '../platform/earlyInput/earlyInput';
 import { AlertDialog } from './AlertDialog';
 import { Display } from './Display';
 import { Keypad } from './Keypad';

@@ -1,5 +1,6 @@
 import { shownExpression } from '../calculator/display';
 import { typedAhead } from '../calculator/typedAhead';
+import type { FirstFrame, KeptInput } from '../platform/earlyInput/earlyInput.types';
 import { KEY_LABEL_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
 import { screenLayout } from '../calculator/layout';
 import { layoutVariables } from '../calculator/layoutVariables';
@@ -39,12 +40,6 @@ for (const [name, value] of Object.entries(layoutVariables(layout, area))) {
   root.style.setProperty(name, value);
 }
 if (!layout.appBar) root.setAttribute(SHORT_FRAME, '');
-
-/** An event kept for the app, with the text a paste carried (readable only while it is sent). */
-export interface KeptInput {
-  readonly event: Event;
-  readonly pasted?: string;
-}
 
 const kept: KeptInput[] = [];
 
@@ -91,21 +86,6 @@ const keep = (event: Event) => {
   kept.push({ event, pasted });
 };
 for (const type of KEPT) window.addEventListener(type, keep, true);
-
-/** What the page script leaves for the app. */
-export interface FirstFrame {
-  /** Puts the screen without the app bar in place where the window takes it. */
-  place(): void;
-  /**
-   * Stops showing presses, and gives the labels of the keys whose presses were shown, in order:
-   * the app starts from the expression they made. The same list at every call.
-   */
-  takeShown(): readonly string[];
-  /** Stops keeping input, and gives what was kept, in order: all of it came after the shown. */
-  takeInput(): KeptInput[];
-  /** Whether the app has taken the input: from then on, it answers every press itself. */
-  readonly running: boolean;
-}
 
 const frame: FirstFrame = {
   running: false,

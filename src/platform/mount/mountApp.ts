@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import type { Satisfies } from '../platform/contract';
+import type { Satisfies } from '../contract';
 import type { MountAppModule } from './mountApp.types';
 
 /** Hands the app's root component to the toolkit, which starts it. */

@@ -1,6 +1,5 @@
-import type { FirstFrame } from './firstFrame.web';
-import type { EarlyInputModule } from './earlyInput.types';
-import type { Satisfies } from '../platform/contract';
+import type { EarlyInputModule, FirstFrame } from './earlyInput.types';
+import type { Satisfies } from '../contract';
 
 const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
 

@@ -1,4 +1,4 @@
-import type { Satisfies } from '../platform/contract';
+import type { Satisfies } from '../contract';
 import type { EarlyInputModule } from './earlyInput.types';
 
 /** On Android nothing is drawn before the app runs: no press was shown, there is no early input to take. */

@@ -3,8 +3,8 @@ import { Asset } from 'expo-asset';
 import { startTransition } from 'react';
 
 import type { MountAppModule } from './mountApp.types';
-import type { Satisfies } from '../platform/contract';
-import { ICON_FAMILY, ICON_FONT } from '../platform/icons/iconFont';
+import type { Satisfies } from '../contract';
+import { ICON_FAMILY, ICON_FONT } from '../icons/iconFont';
 
 /**
  * Adds the icon font's face to a page that holds no first screen: the built page holds it

@@ -1,0 +1,31 @@
+/** What earlyInput.ts and earlyInput.web.ts each export. */
+export interface EarlyInputModule {
+  /**
+   * The labels of the keys whose presses were shown on the screen before the app ran, in
+   * order; from this call on no more are shown.
+   */
+  readonly takeShownPresses: () => readonly string[];
+  /** Gives the app the input made on the screen before it ran. Called once, when it is wired. */
+  readonly takeEarlyInput: () => void;
+}
+
+/** An event kept for the app, with the text a paste carried (readable only while it is sent). */
+export interface KeptInput {
+  readonly event: Event;
+  readonly pasted?: string;
+}
+
+/** What the page's first script (src/web/firstFrame.web.ts) leaves for the app. */
+export interface FirstFrame {
+  /** Puts the screen without the app bar in place where the window takes it. */
+  place(): void;
+  /**
+   * Stops showing presses, and gives the labels of the keys whose presses were shown, in order:
+   * the app starts from the expression they made. The same list at every call.
+   */
+  takeShown(): readonly string[];
+  /** Stops keeping input, and gives what was kept, in order: all of it came after the shown. */
+  takeInput(): KeptInput[];
+  /** Whether the app has taken the input: from then on, it answers every press itself. */
+  readonly running: boolean;
+}

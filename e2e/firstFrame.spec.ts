@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alertOpacityInFirstFrame, expect, test } from './support/calculator';
+import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
 // run, in the layout of the window, and the app then takes over those very elements. Presses
@@ -115,6 +116,21 @@ test.describe('the first screen, painted before the app runs', () => {
       expect(problems).toEqual([]);
     });
   }
+
+  test('draws every key in the colour of its class, and the information key grey with a white icon', async ({
+    page,
+  }) => {
+    const release = await openWithScriptHeld(page);
+    await expect(page.getByTestId('butao-=')).toBeVisible();
+    for (const { colour, keys } of KEY_COLOURS) {
+      for (const key of keys) {
+        expect(await keyPaint(page, key), key).toEqual({ surfaces: [colour], layers: [] });
+      }
+    }
+    expect(await infoColours(page)).toEqual(INFO_COLOURS);
+    release();
+    await running(page);
+  });
 
   test('draws both icons at once, from the font it holds itself', async ({ page }) => {
     const fontRequests: string[] = [];

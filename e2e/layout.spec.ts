@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { BIG_FONT, SMALL_FONT, TEXTS, expect, test, type Calculator } from './support/calculator';
+import { INFO_COLOURS, KEY_COLOURS, STATE_LAYERS, infoColours, keyPaint } from './support/colours';
 
 // The display's layout at the size of a phone (412 x 915), and pictures of the screen for
 // people to look at, saved in e2e/screenshots/ (not committed).
@@ -255,6 +256,44 @@ test.describe("a key's look", () => {
     await expect.poll(() => lifted(calculator, '7')).toBe(false);
     expect(await lifted(calculator, '8')).toBe(false);
     await calculator.expectScreen('', '0', BIG_FONT);
+  });
+});
+
+test.describe("the keys' colours", () => {
+  for (const { name, colour, keys } of KEY_COLOURS) {
+    test(`the ${name} keys (${keys.join(' ')}): a surface of ${colour} at rest, hovered and pressed, under the state layer`, async ({
+      page,
+      calculator,
+    }) => {
+      for (const key of keys) {
+        const { x, y } = await calculator.centreOf(calculator.key(key));
+        const steps: [string, () => Promise<void>, string[]][] = [
+          ['at rest', async () => {}, []],
+          ['hovered', () => page.mouse.move(x, y), [STATE_LAYERS.hovered]],
+          ['pressed', () => page.mouse.down(), [STATE_LAYERS.pressed]],
+          [
+            // Let go off the key, which then presses nothing.
+            'let go elsewhere',
+            async () => {
+              await page.mouse.move(1, 1);
+              await page.mouse.up();
+            },
+            [],
+          ],
+        ];
+        for (const [state, reach, layers] of steps) {
+          await reach();
+          await expect
+            .poll(() => keyPaint(page, key), `${key} ${state}`)
+            .toEqual({ surfaces: [colour], layers });
+        }
+      }
+      await calculator.expectScreen('', '0', BIG_FONT);
+    });
+  }
+
+  test('the information key: grey, with a white icon', async ({ page }) => {
+    expect(await infoColours(page)).toEqual(INFO_COLOURS);
   });
 });
 

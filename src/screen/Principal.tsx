@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INFO_KEY, WHITE } from '../calculator/colors';
+import { colors } from '../calculator/colors';
 import { ScreenController } from '../calculator/controller';
 import { screenLayout } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
@@ -65,8 +65,8 @@ export function Principal() {
     <IconButton
       ref={infoRef}
       mode="contained"
-      containerColor={INFO_KEY}
-      iconColor={WHITE}
+      containerColor={colors.infoKey}
+      iconColor={colors.infoIcon}
       icon={infoIcon}
       onPress={controller.pressInfo}
       testID="info"

@@ -4,7 +4,7 @@ import {
   PRESSED_ATTRIBUTE,
   type KeyLayer,
 } from '../../screen/key/keyStates';
-import { HOVERED_LAYER, PRESSED_LAYER } from '../../calculator/colors';
+import { colors } from '../../calculator/colors';
 import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
 
 /** A selector for a key's pre-drawn layer `name`. */
@@ -97,10 +97,10 @@ ${layer('lift')} {
   opacity: 0;
 }
 ${layer('hover')} {
-  background-color: ${HOVERED_LAYER};
+  background-color: ${colors.hoveredLayer};
 }
 ${layer('press')} {
-  background-color: ${PRESSED_LAYER};
+  background-color: ${colors.pressedLayer};
 }`;
 
 // The browser's rules for the screen's controls: written into the page with the first screen

@@ -6,7 +6,7 @@ import { afterNextPaint } from './afterNextPaint';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
 import { keyStyles as styles, useKeyLabel } from './keyParts';
-import { HOVERED_LAYER, PRESSED_LAYER, colorOf } from '../../calculator/colors';
+import { colors, keyColor } from '../../calculator/colors';
 import type { Key } from '../../calculator/keys';
 
 /**
@@ -15,7 +15,7 @@ import type { Key } from '../../calculator/keys';
  * from Android 6 (API 23, `View.setForeground`), below the oldest Android that React Native
  * runs on, so no version needs another ripple.
  */
-const ANDROID_RIPPLE = { color: PRESSED_LAYER, borderless: true, foreground: true };
+const ANDROID_RIPPLE = { color: colors.pressedLayer, borderless: true, foreground: true };
 
 interface ButaoProps {
   keyDef: Key;
@@ -58,13 +58,13 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
   const hoverIn = useCallback(() => setHovered(true), []);
   const hoverOut = useCallback(() => setHovered(false), []);
   const content = useKeyLabel(label, cellSize);
-  const layer =
-    DRAWS_STATE_LAYER && (pressed || hovered) ? (pressed ? PRESSED_LAYER : HOVERED_LAYER) : null;
+  const state = pressed ? colors.pressedLayer : hovered ? colors.hoveredLayer : null;
+  const layer = DRAWS_STATE_LAYER ? state : null;
   return (
     <View style={[styles.cell, cellStyle]}>
       <Surface
         elevation={pressed ? 2 : 1}
-        style={[styles.face, { backgroundColor: colorOf(coluna) }]}
+        style={[styles.face, { backgroundColor: keyColor(coluna) }]}
         testID={`butao-${label}-container`}
         container
       >

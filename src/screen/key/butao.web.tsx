@@ -9,7 +9,7 @@ import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
 import { Icon } from '../../platform/icons/icons';
 import { wireKey } from './keyGestures.web';
 import { LABEL_SIZE, keyStyles } from './keyParts';
-import { WHITE, colorOf } from '../../calculator/colors';
+import { colors, keyColor } from '../../calculator/colors';
 import { DELETE_LABEL, type Key } from '../../calculator/keys';
 
 interface ButaoProps {
@@ -69,12 +69,16 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
         style={[fonts.labelLarge, keyStyles.label, styles.direction]}
         testID={`butao-${label}-text`}
       >
-        {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
+        {label === DELETE_LABEL ? (
+          <Icon name="backspace" size={LABEL_SIZE} color={colors.keyLabel} />
+        ) : (
+          label
+        )}
       </Text>
     ),
     [fonts.labelLarge, label],
   );
-  const face = { backgroundColor: colorOf(coluna) };
+  const face = { backgroundColor: keyColor(coluna) };
   return (
     <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
       <div className={KEY_CLASSES.surface} style={face} data-key-layer="rest" />

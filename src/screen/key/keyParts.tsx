@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '../../platform/icons/icons';
-import { WHITE } from '../../calculator/colors';
+import { colors } from '../../calculator/colors';
 import { DELETE_LABEL } from '../../calculator/keys';
 import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
 
@@ -40,7 +40,11 @@ export function useKeyLabel(label: string, cellSize: number) {
         style={keyStyles.label}
         testID={`butao-${label}-text`}
       >
-        {label === DELETE_LABEL ? <Icon name="backspace" size={LABEL_SIZE} color={WHITE} /> : label}
+        {label === DELETE_LABEL ? (
+          <Icon name="backspace" size={LABEL_SIZE} color={colors.keyLabel} />
+        ) : (
+          label
+        )}
       </Text>
     ),
     [label, scaleCap],
@@ -62,7 +66,7 @@ export const keyStyles = StyleSheet.create({
   // Centred in the face by the pressable; no margins of its own, which would push it out of a
   // small key.
   label: {
-    color: WHITE,
+    color: colors.keyLabel,
     fontSize: LABEL_SIZE,
     lineHeight: LABEL_LINE_HEIGHT,
     textAlign: 'center',

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { SMALL_FONT, UPPER_FONT } from './display';
+import { KEY_MARGIN } from './keyLook';
 import { COLUMNS, ROWS } from './keys';
 import {
   APP_BAR_HEIGHT,
   BODY_MARGIN,
   COMPACT_WIDTH,
-  KEY_MARGIN,
   MAX_DISPLAY_WIDTH,
   MIN_FACE,
   TOUCH_FACE,

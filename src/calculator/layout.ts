@@ -1,10 +1,7 @@
 import { MAX_EXPRESSION_LENGTH, SMALL_FONT, UPPER_FONT } from './display';
+import { KEY_MARGIN } from './keyLook';
 import { COLUMNS, ROWS } from './keys';
 
-/** The empty margin around each key inside its square cell. */
-export const KEY_MARGIN = 3;
-/** The corner radius of a key's face. */
-export const KEY_RADIUS = 26;
 /** The empty margin around the body: the display and the keypad. */
 export const BODY_MARGIN = 10;
 /** The body's margin in a window too short for the app bar: the keys' own margins add to it. */

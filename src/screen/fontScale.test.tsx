@@ -3,7 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { MyApp } from '../main';
-import { KEY_MARGIN, screenLayout } from '../calculator/layout';
+import { KEY_MARGIN } from '../calculator/keyLook';
+import { screenLayout } from '../calculator/layout';
 import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from '../calculator/texts';
 
 // What Android's font scale (Settings › Display › Font size, up to 2.0) may do to each text of

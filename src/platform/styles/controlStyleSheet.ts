@@ -5,7 +5,7 @@ import {
   type KeyLayer,
 } from '../../screen/key/keyStates';
 import { colors } from '../../calculator/colors';
-import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
+import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
 /** A selector for a key's pre-drawn layer `name`. */
 const layer = (name: KeyLayer) => `[${LAYER_ATTRIBUTE}="${name}"]`;
@@ -21,15 +21,6 @@ export const KEY_CLASSES = {
   state: 'key-state',
 } as const;
 
-/**
- * Material 3's shadows at elevation levels 1 (at rest) and 2 (lifted), as the component
- * library's surface draws them in a browser: black at 30 %, offset down 1 and 2, blurred 3 and 6.
- */
-const KEY_SHADOWS = {
-  rest: '0px 1px 3px rgba(0,0,0,0.30)',
-  lift: '0px 2px 6px rgba(0,0,0,0.30)',
-} as const;
-
 const boxes = Object.values(KEY_CLASSES)
   .map((name) => `.${name}`)
   .join(', ');
@@ -39,7 +30,8 @@ const boxes = Object.values(KEY_CLASSES)
  * with no margin, padding or border, its size set by its content box), as the views around the
  * keys are: the cell, padded by the key's margin; the key's surface twice, behind the face, with
  * each shadow; the face, and in it the button, which centres the label and clips the state
- * layers to the face's round corners.
+ * layers to the face's round corners. The shape and the shadows are the Android key's
+ * (keyLook.ts), the state layers' colours too (colors.ts).
  */
 const keyRules = `
 ${boxes} {

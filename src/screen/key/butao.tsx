@@ -7,6 +7,7 @@ import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
 import { keyStyles as styles, useKeyLabel } from './keyParts';
 import { colors, keyColor } from '../../calculator/colors';
+import { KEY_ELEVATION } from '../../calculator/keyLook';
 import type { Key } from '../../calculator/keys';
 
 /**
@@ -33,10 +34,10 @@ const DRAWS_STATE_LAYER = Platform.OS !== 'android';
 
 /**
  * One keypad key: a raised Material surface of its colour class, filling its square cell
- * inside a margin of 3, with a pressable on top that draws the state layer (Android: its
- * ripple). The lift to the next elevation is applied at once on press; nothing animates in
- * JavaScript. Its props never change between presses, so a press redraws only the key being
- * pressed, and its label not at all. The key settles back only after the frame that shows the
+ * inside its margin, as keyLook.ts shapes it, with a pressable on top that draws the state layer
+ * (Android: its ripple). The lift to the next elevation is applied at once on press; nothing
+ * animates in JavaScript. Its props never change between presses, so a press redraws only the
+ * key being pressed, and its label not at all. The key settles back only after the frame that shows the
  * press's result: that frame has nothing else to do. (The browser's key is butao.web.tsx.)
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
@@ -63,7 +64,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
   return (
     <View style={[styles.cell, cellStyle]}>
       <Surface
-        elevation={pressed ? 2 : 1}
+        elevation={pressed ? KEY_ELEVATION.lift : KEY_ELEVATION.rest}
         style={[styles.face, { backgroundColor: keyColor(coluna) }]}
         testID={`butao-${label}-container`}
         container

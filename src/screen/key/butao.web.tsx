@@ -8,8 +8,9 @@ import type { Satisfies } from '../../platform/contract';
 import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
 import { Icon } from '../../platform/icons/icons';
 import { wireKey } from './keyGestures.web';
-import { LABEL_SIZE, keyStyles } from './keyParts';
+import { keyStyles } from './keyParts';
 import { colors, keyColor } from '../../calculator/colors';
+import { LABEL_SIZE } from '../../calculator/keyLook';
 import { DELETE_LABEL, type Key } from '../../calculator/keys';
 
 interface ButaoProps {

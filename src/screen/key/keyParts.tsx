@@ -4,15 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { Icon } from '../../platform/icons/icons';
 import { colors } from '../../calculator/colors';
+import { KEY_MARGIN, KEY_RADIUS, LABEL_LINE_HEIGHT, LABEL_SIZE } from '../../calculator/keyLook';
 import { DELETE_LABEL } from '../../calculator/keys';
-import { KEY_MARGIN, KEY_RADIUS } from '../../calculator/layout';
 
 // What the native and the web key share: the label, the state layer's colours and the shapes.
-
-/** The label's size: its text, and the backspace icon that stands in for "DEL". */
-export const LABEL_SIZE = 22;
-// The default label line height (20) would clip 22-point text: keep its proportion.
-const LABEL_LINE_HEIGHT = Math.round((LABEL_SIZE * 20) / 14);
 
 /**
  * How far Android's font scale may enlarge a key's label: as far as the user chooses (up to the

@@ -23,7 +23,7 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/core/PaperProvider'),
   () => require('react-native-paper/lib/module/components/Button/Button'),
   () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
-  () => require('../screen/key/keyParts'),
+  () => require('../screen/key/keyLabel'),
   () => require('../screen/key/butao'),
   () => require('../screen/AlertDialog'),
   () => require('../screen/Principal'),

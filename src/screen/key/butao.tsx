@@ -5,9 +5,9 @@ import { Surface } from 'react-native-paper';
 import { afterNextPaint } from './afterNextPaint';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
-import { keyStyles as styles, useKeyLabel } from './keyParts';
+import { useKeyLabel } from './keyLabel';
 import { colors, keyColor } from '../../calculator/colors';
-import { KEY_ELEVATION } from '../../calculator/keyLook';
+import { KEY_ELEVATION, KEY_MARGIN, KEY_RADIUS, LABEL_LINE_HEIGHT } from '../../calculator/keyLook';
 import type { Key } from '../../calculator/keys';
 
 /**
@@ -17,6 +17,16 @@ import type { Key } from '../../calculator/keys';
  * runs on, so no version needs another ripple.
  */
 const ANDROID_RIPPLE = { color: colors.pressedLayer, borderless: true, foreground: true };
+
+/**
+ * How far Android's font scale may enlarge a key's label: as far as the user chooses (up to the
+ * system's largest, 2), but never beyond a line box as tall as the key's face, so the label
+ * stays inside its key whatever the key's size. The icon is a symbol sized in density pixels,
+ * as Android's own icons are, and does not scale.
+ */
+function labelScaleCap(cellSize: number): number {
+  return Math.max(1, Math.floor(((cellSize - 2 * KEY_MARGIN) / LABEL_LINE_HEIGHT) * 100) / 100);
+}
 
 interface ButaoProps {
   keyDef: Key;
@@ -58,7 +68,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
   }, []);
   const hoverIn = useCallback(() => setHovered(true), []);
   const hoverOut = useCallback(() => setHovered(false), []);
-  const content = useKeyLabel(label, cellSize);
+  const content = useKeyLabel(label, labelScaleCap(cellSize));
   const state = pressed ? colors.pressedLayer : hovered ? colors.hoveredLayer : null;
   const layer = DRAWS_STATE_LAYER ? state : null;
   return (
@@ -100,5 +110,19 @@ export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef)
     focusRef={focusRef}
   />
 );
+
+const styles = StyleSheet.create({
+  cell: { padding: KEY_MARGIN },
+  // The cell's size wins over a button's own minimum width: the face is the cell less its margin.
+  face: { flex: 1, borderRadius: KEY_RADIUS },
+  touch: {
+    flex: 1,
+    borderRadius: KEY_RADIUS,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 export type Checked = Satisfies<ButaoModule, typeof import('./butao')>;

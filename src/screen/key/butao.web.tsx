@@ -1,17 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type Ref } from 'react';
-import { StyleSheet, Text, type View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type Ref } from 'react';
+import type { View, ViewStyle } from 'react-native';
 
 import { keyLabelMark } from '../markers';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
 import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
-import { Icon } from '../../platform/icons/icons';
 import { wireKey } from './keyGestures.web';
-import { keyStyles } from './keyParts';
-import { colors, keyColor } from '../../calculator/colors';
-import { LABEL_SIZE } from '../../calculator/keyLook';
-import { DELETE_LABEL, type Key } from '../../calculator/keys';
+import { useKeyLabel } from './keyLabel';
+import { keyColor } from '../../calculator/colors';
+import type { Key } from '../../calculator/keys';
 
 interface ButaoProps {
   keyDef: Key;
@@ -43,7 +40,7 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
  * Its boxes are plain elements drawn by that stylesheet rather than views: twenty keys of eight
  * views each were most of the work of taking over the page written at build time, and none of
  * them needs what a view adds (layout events, responders, styles resolved per render). Only the
- * label is a text, for the type and the icon it shares with the rest of the screen.
+ * label is a text: the Android key's own label (keyLabel.tsx).
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;
@@ -61,24 +58,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
     if (!cell.current || !button.current) return;
     return wireKey(cell.current, button.current, () => onPress(keyDef));
   }, [onPress, keyDef]);
-  const { fonts } = useTheme();
-  const content = useMemo(
-    () => (
-      <Text
-        numberOfLines={1}
-        selectable={false}
-        style={[fonts.labelLarge, keyStyles.label, styles.direction]}
-        testID={`butao-${label}-text`}
-      >
-        {label === DELETE_LABEL ? (
-          <Icon name="backspace" size={LABEL_SIZE} color={colors.keyLabel} />
-        ) : (
-          label
-        )}
-      </Text>
-    ),
-    [fonts.labelLarge, label],
-  );
+  const content = useKeyLabel(label);
   const face = { backgroundColor: keyColor(coluna) };
   return (
     <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
@@ -111,10 +91,5 @@ export const butao: MakeButao = (keyDef, onPress, _cellSize, cellStyle, focusRef
     focusRef={focusRef}
   />
 );
-
-const styles = StyleSheet.create({
-  // As the component library's text sets it.
-  direction: { writingDirection: 'ltr' },
-});
 
 export type Checked = Satisfies<ButaoModule, typeof import('./butao.web')>;

@@ -14,6 +14,8 @@ import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 import assert from 'node:assert/strict';
 
+import { readPng } from './png.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
 const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
@@ -322,6 +324,100 @@ describe('the generated Android project', () => {
       [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(orientation),
       `screenOrientation="${orientation}" locks the orientation`,
     );
+  });
+
+  describe('its launch screen', () => {
+    const res = (file) => path.join(dir, 'android/app/src/main/res', file);
+    const read = (file) => fs.readFileSync(res(file), 'utf8');
+    /** The item `name` of style `style` in styles.xml, and the style's parent. */
+    const styleOf = (styles, style) => {
+      const match = new RegExp(`<style name="${style}" parent="([^"]*)">([\\s\\S]*?)</style>`).exec(
+        styles,
+      );
+      assert.ok(match, `styles.xml has no ${style}`);
+      const items = Object.fromEntries(
+        [...match[2].matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+      );
+      return { parent: match[1], items };
+    };
+    const splashPlugin = app.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    // The template's densities, each drawn at 288 dp: the canvas Android 12's launch screen holds.
+    const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+    it("shows the app's icon, not the template's placeholder, at every density", () => {
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        const file = `drawable-${density}/splashscreen_logo.png`;
+        const templateLogo = spawnSync(
+          'tar',
+          [
+            '-xzOf',
+            path.join(root, 'node_modules/expo/template.tgz'),
+            `package/android/app/src/main/res/${file}`,
+          ],
+          { encoding: 'buffer' },
+        ).stdout;
+        assert.ok(templateLogo.length > 0, `the template has no ${file} to compare with`);
+        const logo = fs.readFileSync(res(file));
+        assert.notDeepEqual(logo, templateLogo, `${file} is the template's placeholder`);
+        const { width, height, pixel } = readPng(logo);
+        assert.deepEqual([width, height], [288 * scale, 288 * scale], file);
+        // The icon stands on the screen's colour: its corners are clear, its centre is the
+        // orange of the icon's "=" key, above it the icon's dark tile.
+        assert.equal(pixel(0, 0)[3], 0, `${file}: the corner is not transparent`);
+        assert.deepEqual(pixel(width / 2, height / 2), [0xe2, 0x7e, 0x0e, 255], `${file}: centre`);
+        assert.deepEqual(pixel(width / 2, Math.round(height * 0.3)), [0x38, 0x3c, 0x45, 255]);
+      }
+      // Android 7 to 11 draw it centred on the colour, not stretched over the window.
+      assert.match(
+        read('drawable/ic_launcher_background.xml'),
+        /<item android:drawable="@color\/splashscreen_background"\/>\s*<item>\s*<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/,
+      );
+    });
+
+    it("is light in every system mode, in the screen's background colour", () => {
+      const styles = read('values/styles.xml');
+      const launch = styleOf(styles, 'Theme.App.SplashScreen');
+      assert.equal(launch.parent, 'Theme.SplashScreen');
+      assert.deepEqual(launch.items, {
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+        'android:windowSplashScreenBehavior': 'icon_preferred',
+      });
+      assert.match(
+        manifest,
+        /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/,
+      );
+      // The theme after it is light too, its window in the same colour: no dark frame between.
+      const theme = styleOf(styles, 'AppTheme');
+      assert.equal(theme.parent, 'Theme.AppCompat.Light.NoActionBar');
+      assert.equal(theme.items['android:windowBackground'], '@color/splashscreen_background');
+      assert.ok(splashPlugin, 'app.json does not configure expo-splash-screen');
+      assert.match(splashPlugin[1].backgroundColor, /^#[0-9A-F]{6}$/);
+      assert.ok(
+        read('values/colors.xml').includes(
+          `<color name="splashscreen_background">${splashPlugin[1].backgroundColor}</color>`,
+        ),
+      );
+      // Nothing that dark mode picks instead: no night colour, style or launch image.
+      const night = fs.readdirSync(res('.')).filter((d) => d.includes('night'));
+      for (const folder of night) {
+        for (const file of fs.readdirSync(res(folder))) {
+          const text = fs.readFileSync(res(path.join(folder, file)), 'latin1');
+          assert.doesNotMatch(text, /splashscreen|<style|<color/, `${folder}/${file} overrides it`);
+        }
+      }
+      const activity = fs.readFileSync(
+        path.join(
+          dir,
+          'android/app/src/main/java',
+          ...app.android.package.split('.'),
+          'MainActivity.kt',
+        ),
+        'utf8',
+      );
+      assert.match(activity, /^\s*SplashScreenManager\.registerOnActivity\(this\)$/m);
+    });
   });
 
   it('asks for no permission in a release build, removing those its libraries declare', () => {

@@ -420,6 +420,62 @@ describe('the generated Android project', () => {
     });
   });
 
+  it('keeps running through the changes of configuration that the screen follows live', () => {
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)[0];
+    const changes = /android:configChanges="([^"]*)"/.exec(activity)[1].split('|');
+    // Turning and resizing, font size and display size, dark mode, a keyboard plugged in; and
+    // the template's own (assetsPaths) kept.
+    for (const change of [
+      'orientation',
+      'screenSize',
+      'smallestScreenSize',
+      'screenLayout',
+      'fontScale',
+      'density',
+      'uiMode',
+      'keyboard',
+      'keyboardHidden',
+      'assetsPaths',
+    ]) {
+      assert.ok(changes.includes(change), `configChanges lacks ${change}: ${changes.join('|')}`);
+    }
+    // What React Native does with them in a running activity: on onConfigurationChanged it
+    // reads the display's metrics again (density and font scale) and lays its surfaces out anew
+    // when the font scale changed; each layout of a surface takes the density and font scale of
+    // the moment; Dimensions hears of a new font scale (and new metrics) when the app resumes.
+    const source = (file) =>
+      fs.readFileSync(
+        path.join(
+          root,
+          'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react',
+          file,
+        ),
+        'utf8',
+      );
+    const host = source('runtime/ReactHostImpl.kt');
+    const onChange = host.slice(host.indexOf('override fun onConfigurationChanged'));
+    assert.match(
+      onChange,
+      /^[^}]*?DisplayMetricsHolder\.initDisplayMetrics\(currentReactContext\)/,
+    );
+    assert.match(onChange, /surface\.view\?\.requestLayout\(\)/);
+    const surface = source('runtime/ReactSurfaceImpl.kt');
+    const layoutSpecs = surface.slice(surface.indexOf('fun updateLayoutSpecs'));
+    assert.match(
+      layoutSpecs,
+      /context\.resources\.displayMetrics\.density,\s*getFontScale\(context\)/,
+    );
+    assert.match(surface, /context\.resources\.configuration\.fontScale/);
+    assert.match(
+      source('internal/featureflags/ReactNativeFeatureFlagsDefaults.kt'),
+      /override fun enableFontScaleChangesUpdatingLayout\(\): Boolean = true/,
+    );
+    assert.match(
+      source('modules/deviceinfo/DeviceInfoModule.kt'),
+      /override fun onHostResume\(\) \{[^}]*fontScale = newFontScale\s*emitUpdateDimensionsEvent\(\)/,
+    );
+  });
+
   it('asks for no permission in a release build, removing those its libraries declare', () => {
     const tags = [...manifest.matchAll(/<uses-permission[^>]*\/>/g)].map((m) => m[0]);
     const kept = tags.filter((t) => !t.includes('tools:node="remove"'));

@@ -1,9 +1,4 @@
-import {
-  HOVERED_ATTRIBUTE,
-  LAYER_ATTRIBUTE,
-  PRESSED_ATTRIBUTE,
-  type KeyLayer,
-} from '../../screen/key/keyStates';
+import { HOVERED_ATTRIBUTE, LAYER_ATTRIBUTE, PRESSED_ATTRIBUTE, type KeyLayer } from './keyStates';
 import { colors } from '../../calculator/colors';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
@@ -106,7 +101,7 @@ ${layer('press')} {
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
  *
- * The keypad keys' boxes (see keyRules), and their states (keyGestures.ts): each state's layer is shown by its opacity alone,
+ * The keypad keys' boxes (see keyRules), and their states (keyStates.ts, set by the key's listeners): each state's layer is shown by its opacity alone,
  * on a layer of its own, so the compositor shows it without repainting anything. Pressed, the
  * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
  * and not pressed, the hovered one.

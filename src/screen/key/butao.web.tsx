@@ -32,7 +32,7 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
  * behind the key's face (its label and its button); so are the white state layers, hovered and
  * pressed, over the face. A state shows its layer by opacity alone, which the compositor applies
  * to what is already drawn. The states are attributes on the key's cell, set by the key's own
- * listeners (keyGestures.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover,
+ * listeners (keyGestures.web.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover,
  * a press or a focus change renders nothing in React, and a press re-renders only the display.
  * The key reached by Tab takes the focus, shows its ring and answers Enter and Space, as a
  * button does.

@@ -1,7 +1,7 @@
 import { afterNextPaint } from './afterNextPaint';
-import { HOVERED_ATTRIBUTE, PRESSED_ATTRIBUTE } from './keyStates';
+import { HOVERED_ATTRIBUTE, PRESSED_ATTRIBUTE } from '../../platform/styles/keyStates';
 
-// The states' marks that the key's listeners set on its cell (keyStates.ts).
+// The states' marks that the key's listeners set on its cell (src/platform/styles/keyStates.ts).
 export { HOVERED_ATTRIBUTE, PRESSED_ATTRIBUTE };
 
 /** The keys that press a focused button. */

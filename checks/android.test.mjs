@@ -476,6 +476,28 @@ describe('the generated Android project', () => {
     );
   });
 
+  it('has the version code of app.json and a monochrome layer for themed icons', () => {
+    const { versionCode } = app.android;
+    assert.ok(Number.isInteger(versionCode) && versionCode >= 1, `versionCode ${versionCode}`);
+    const defaults = block(block(gradle, 'android'), 'defaultConfig');
+    assert.match(defaults, new RegExp(`^\\s*versionCode ${versionCode}$`, 'm'));
+    const res = path.join(dir, 'android/app/src/main/res');
+    for (const icon of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      assert.match(
+        fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', icon), 'utf8'),
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+        icon,
+      );
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const files = fs.readdirSync(path.join(res, `mipmap-${density}`));
+      assert.ok(
+        files.some((f) => /^ic_launcher_monochrome\.(webp|png)$/.test(f)),
+        `mipmap-${density}: ${files.join(', ')}`,
+      );
+    }
+  });
+
   it('asks for no permission in a release build, removing those its libraries declare', () => {
     const tags = [...manifest.matchAll(/<uses-permission[^>]*\/>/g)].map((m) => m[0]);
     const kept = tags.filter((t) => !t.includes('tools:node="remove"'));

@@ -18,7 +18,7 @@ import { generateSW } from 'workbox-build';
 
 import { isMainModule } from './mainModule.mjs';
 import { writeStaticFrame } from './staticFrame.mjs';
-import { writeTextFonts } from './textFont.mjs';
+import { DEV_FONT_DIR, writeTextFonts } from './textFont.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -75,6 +75,15 @@ export async function writeCompressedCopies(dir) {
       return sizes;
     }),
   );
+}
+
+/**
+ * Removes from the export `dir` what `npm start` wrote into public/ for the development server
+ * (its cut of the fonts), which the export copied with the rest of public/: the build ships and
+ * precaches its own.
+ */
+export async function removeDevFiles(dir) {
+  await fs.rm(path.join(dir, DEV_FONT_DIR), { recursive: true, force: true });
 }
 
 /** The script sw.js loads first: it keeps the previous build's content-hashed files. */
@@ -242,6 +251,7 @@ export async function buildWeb(outDir = 'dist') {
     const args = ['export', '--platform', 'web', '--output-dir', build];
     const result = spawnSync(expo, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+    await removeDevFiles(build);
     await writeTextFonts(build);
     await writeStaticFrame(build, env);
 

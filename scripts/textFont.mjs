@@ -5,6 +5,7 @@
 // changed there is in the font of the next build. Each weight is cut from @fontsource/roboto's
 // Latin part and, for what it lacks (√ and π), its mathematical part, and the two cuts are merged
 // into one file, so the page has one face per weight and fetches one file for it.
+// `npm start` cuts them too, for the development server's page (writeDevTextFonts).
 // Usage: node scripts/textFont.mjs <exported dir>   (the web build runs it: build-web.mjs)
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -453,6 +454,48 @@ export async function writeTextFonts(dir) {
   await fs.writeFile(page, withTextFonts(await fs.readFile(page, 'utf8'), fonts));
   for (const { file, data, characters } of fonts) {
     console.log(`${file}: ${data.length} bytes, ${[...characters].length} characters`);
+  }
+  return fonts;
+}
+
+// --- The development server's page (npm start), which holds no first screen and no faces.
+
+/**
+ * The folder under public/ that `npm start` cuts the fonts into: Expo's development server
+ * serves public/ at the site's root. Git ignores it, and the web build removes it from its
+ * export (which copies public/ whole), so it is never shipped or precached.
+ */
+export const DEV_FONT_DIR = 'dev-fonts';
+
+/** The stylesheet there naming their faces, as the page links it (see mountApp.web.ts). */
+export const DEV_FONT_STYLESHEET = `/${DEV_FONT_DIR}/roboto.css`;
+
+/** The @font-face rules of `fonts` (textFonts): the very rules the build writes into its page. */
+export function textFontFaces(fonts) {
+  const style = withTextFonts(FONT_STYLE, fonts);
+  const open = '<style id="roboto">';
+  return style.slice(style.indexOf(open) + open.length, -'</style>'.length);
+}
+
+/**
+ * Cuts the fonts into `publicDir`/dev-fonts, with the stylesheet naming their faces, and removes
+ * whatever else an earlier run left there (the folder itself stays: an export may be copying
+ * public/ meanwhile). Returns the fonts, each `file` named from the site's root.
+ */
+export async function writeDevTextFonts(publicDir) {
+  const dir = path.join(publicDir, DEV_FONT_DIR);
+  const fonts = (await textFonts()).map((font) => ({
+    ...font,
+    file: `${DEV_FONT_DIR}/${path.posix.basename(font.file)}`,
+  }));
+  await fs.mkdir(dir, { recursive: true });
+  for (const { file, data } of fonts) await fs.writeFile(path.join(publicDir, file), data);
+  await fs.writeFile(path.join(publicDir, DEV_FONT_STYLESHEET), `${textFontFaces(fonts)}\n`);
+  const written = new Set([...fonts.map(({ file }) => file), DEV_FONT_STYLESHEET.slice(1)]);
+  for (const name of await fs.readdir(dir)) {
+    if (!written.has(`${DEV_FONT_DIR}/${name}`)) {
+      await fs.rm(path.join(dir, name), { recursive: true, force: true });
+    }
   }
   return fonts;
 }

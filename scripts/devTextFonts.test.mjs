@@ -119,6 +119,11 @@ describe('the fonts npm start cuts for the development server', () => {
     assert.deepEqual(await filesUnder(publicDir), files);
   });
 
+  it('are linked by the page that holds no first screen', async () => {
+    const mount = path.join(root, 'src', 'platform', 'mount', 'mountApp.web.ts');
+    assert.ok((await fs.readFile(mount, 'utf8')).includes(`'${DEV_FONT_STYLESHEET}'`));
+  });
+
   it('are ignored by git', { skip: !existsSync(path.join(root, '.git')) }, () => {
     const ignored = (file) => {
       try {

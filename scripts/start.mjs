@@ -3,13 +3,16 @@
 // where one can be opened. Expo itself is told not to open one (BROWSER=none), because its
 // opener stops the whole server when it fails (a terminal over ssh, a machine with no desktop);
 // this script waits until the page is served, prints its address, and then tries the browser
-// itself: a failure there is one line, and the server goes on.
+// itself: a failure there is one line, and the server goes on. Before Expo starts, it cuts Roboto
+// from the app's texts into public/dev-fonts/ (scripts/textFont.mjs), as the web build does for
+// its page: the development server's page names no faces of its own, and links these.
 // Usage: node scripts/start.mjs [expo start options, e.g. --port 8082]
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isMainModule } from './mainModule.mjs';
+import { writeDevTextFonts } from './textFont.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,8 +65,27 @@ export function portOf(args) {
   return Number(value ?? 8081);
 }
 
+/**
+ * Cuts the fonts for the development server's page into the folder it serves (Expo's public
+ * folder: EXPO_PUBLIC_FOLDER, else public/). A cut that fails is reported, and the server starts anyway:
+ * its texts are then drawn in the fonts of the last cut, if any, or in a fallback font.
+ */
+export async function cutDevFonts(env = process.env) {
+  try {
+    const fonts = await writeDevTextFonts(path.resolve(root, env.EXPO_PUBLIC_FOLDER || 'public'));
+    console.log(`start: Roboto cut for the page: ${fonts.map(({ file }) => file).join(', ')}`);
+    return true;
+  } catch (error) {
+    console.log(
+      `start: Roboto could not be cut, so the page draws its texts without it: ${error.message}`,
+    );
+    return false;
+  }
+}
+
 if (isMainModule(import.meta.url)) {
   const args = process.argv.slice(2);
+  await cutDevFonts();
   const url = `http://localhost:${portOf(args)}`;
   const expo = spawn('npx', ['expo', 'start', '--web', ...args], {
     cwd: root,

@@ -1,12 +1,15 @@
 // `npm start` (scripts/start.mjs): the browser it opens, the port it is given, and the page it
-// serves. That last test serves on a port the system says is free, or on START_TEST_PORT.
+// serves with the fonts it cut for it. That last test serves on a port the system says is free,
+// or on START_TEST_PORT.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { browserCommand, openBrowser, portOf } from './start.mjs';
+import { DEV_FONT_STYLESHEET, WEIGHTS } from './textFont.mjs';
 import { freePort } from './webdriver/system.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +42,7 @@ describe('npm start', () => {
   }
 
   it(
-    'serves the page and prints its address when no browser can be opened',
+    'serves the page and its fonts and prints its address when no browser can be opened',
     { timeout: 240_000 },
     async () => {
       const port = Number(process.env.START_TEST_PORT) || (await freePort());
@@ -64,6 +67,19 @@ describe('npm start', () => {
         const page = await fetch(`http://localhost:${port}/`);
         assert.equal(page.status, 200);
         assert.match(await page.text(), /<div id="root">/);
+        // The stylesheet the page links names a font of each weight, served from public/: an
+        // address the server has no file for would be answered with the page instead.
+        const sheet = await fetch(`http://localhost:${port}${DEV_FONT_STYLESHEET}`);
+        assert.equal(sheet.status, 200);
+        const css = await sheet.text();
+        const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map(([, url]) => url);
+        assert.equal(urls.length, WEIGHTS.length, css);
+        for (const url of urls) {
+          const font = await fetch(`http://localhost:${port}${url}`);
+          assert.equal(font.status, 200, url);
+          const data = Buffer.from(await font.arrayBuffer());
+          assert.equal(data.toString('latin1', 0, 4), 'wOF2', `${url} is a WOFF2 font`);
+        }
       } finally {
         process.kill(-child.pid, 'SIGTERM');
       }

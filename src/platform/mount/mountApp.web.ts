@@ -19,6 +19,18 @@ function addIconFontFace(): void {
 }
 
 /**
+ * Links the faces of Roboto that `npm start` cuts for a page that holds no first screen (the
+ * development server's, see scripts/start.mjs): the built page names its own in its head
+ * (scripts/textFont.mjs), and the build's bundle leaves this out (__DEV__).
+ */
+function addDevTextFonts(): void {
+  const faces = document.createElement('link');
+  faces.rel = 'stylesheet';
+  faces.href = '/dev-fonts/roboto.css';
+  document.head.appendChild(faces);
+}
+
+/**
  * Starts the app in the page. Where the page already holds the first screen (written at build
  * time, see staticFrame.tsx), the app takes over its elements as they stand (React's hydration)
  * instead of drawing them again; otherwise (the development server's page) it draws them.
@@ -28,7 +40,10 @@ function addIconFontFace(): void {
  */
 export const mountApp: MountAppModule['mountApp'] = (component) => {
   const hydrate = document.getElementById('root')?.firstElementChild != null;
-  if (!hydrate) addIconFontFace();
+  if (!hydrate) {
+    addIconFontFace();
+    if (__DEV__) addDevTextFonts();
+  }
   // The toolkit's own switch for taking over a page rendered ahead of time.
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   startTransition(() => registerRootComponent(component));

@@ -46,6 +46,26 @@ export interface Window {
   readonly height: number;
   /** The status bar and any other inset above the app bar. */
   readonly topInset: number;
+  /**
+   * The system bars and cut-outs at the other edges (on Android a navigation bar below or
+   * beside the screen, a cut-out in landscape), which the screen keeps clear of: it is laid out
+   * in the window less them. None where absent: a browser's page is never drawn under a bar.
+   */
+  readonly bottomInset?: number;
+  readonly leftInset?: number;
+  readonly rightInset?: number;
+}
+
+/** The window less the insets at its sides and bottom; the top inset stays the window's own. */
+function withinInsets({
+  width,
+  height,
+  topInset,
+  bottomInset = 0,
+  leftInset = 0,
+  rightInset = 0,
+}: Window) {
+  return { width: width - leftInset - rightInset, height: height - bottomInset, topInset };
 }
 
 export interface ScreenLayout {
@@ -77,7 +97,8 @@ const bodyHeight = (height: number, topInset: number, appBar: boolean, margin: n
  * Whether the keypad holds all its rows in `window`: over the display it takes its share of the
  * body's height, beside it all of it.
  */
-export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boolean {
+export function rowsFit(layout: ScreenLayout, window: Window): boolean {
+  const { height, topInset } = withinInsets(window);
   const { appBar, bodyMargin, arrangement, cellSize } = layout;
   const body = bodyHeight(height, topInset, appBar, bodyMargin);
   const keypad = arrangement === 'beside' ? body : body * KEYPAD_SHARE;
@@ -85,7 +106,7 @@ export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boo
 }
 
 /**
- * Where the calculator stands in a window.
+ * Where the calculator stands in a window, less the bars and cut-outs at its sides and bottom.
  *
  * - Narrower than the compact width and held upright, it fills the window, with square keys a
  *   quarter of it wide (the keypad scrolls where a short screen cannot hold all its rows).
@@ -100,7 +121,8 @@ export function rowsFit(layout: ScreenLayout, { height, topInset }: Window): boo
  *   the body's margin shrinks; where even then the keys are too small, the keypad scrolls, its
  *   keys a touch target's size.
  */
-export function screenLayout({ width, height, topInset }: Window): ScreenLayout {
+export function screenLayout(window: Window): ScreenLayout {
+  const { width, height, topInset } = withinInsets(window);
   const cellFor = (column: number) => Math.max(0, (column - 2 * BODY_MARGIN) / COLUMNS);
   if (width < COMPACT_WIDTH && height >= width) {
     const cellSize = cellFor(width);

@@ -1,14 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../calculator/colors';
 import { ScreenController } from '../calculator/controller';
-import { screenLayout } from '../calculator/layout';
+import { screenLayout, type Window } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
 import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
+import { useScreenWindow } from '../platform/safeArea/safeArea';
 import { installControlStyles } from '../platform/styles/controlStyles';
 import { useLayoutStyles } from '../platform/styles/layoutStyles';
 import { takeEarlyInput, takeShownPresses } from '../platform/earlyInput/earlyInput';
@@ -37,11 +38,13 @@ export function Principal() {
     controller.getAlert,
   );
   const theme = useTheme();
-  const windowSize = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const area = { width: windowSize.width, height: windowSize.height, topInset: insets.top };
+  const area = useScreenWindow();
   const layout = screenLayout(area);
   const layoutStyles = useLayoutStyles(layout, area);
+  // The window's padding keeps the column clear of the side bars (see sidePadding): the app bar
+  // has only the status bar left to keep clear of.
+  const { topInset } = area;
+  const appBarInsets = useMemo(() => ({ top: topInset, right: 0, bottom: 0, left: 0 }), [topInset]);
 
   const screenRef = useRef<View>(null);
   const infoRef = useRef<View>(null);
@@ -77,15 +80,19 @@ export function Principal() {
   );
 
   return (
-    <View style={[styles.window, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.window, { backgroundColor: theme.colors.background }, sidePadding(area)]}>
       <View
         ref={screenRef}
         // Without the app bar, which keeps clear of the status bar itself, the column does.
-        style={[styles.column, layoutStyles.column, { paddingTop: layout.appBar ? 0 : insets.top }]}
+        style={[styles.column, layoutStyles.column, { paddingTop: layout.appBar ? 0 : topInset }]}
         aria-hidden={alert.open}
         importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
       >
-        {layout.appBar ? <Appbar.Header>{infoKey}</Appbar.Header> : null}
+        {layout.appBar ? (
+          <SafeAreaInsetsContext.Provider value={appBarInsets}>
+            <Appbar.Header>{infoKey}</Appbar.Header>
+          </SafeAreaInsetsContext.Provider>
+        ) : null}
         <View style={[styles.body, layoutStyles.body]} role="main">
           <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
           <Keypad
@@ -106,6 +113,18 @@ export function Principal() {
       />
     </View>
   );
+}
+
+/**
+ * The bars and cut-outs at the window's sides and bottom (Android's navigation bar below or
+ * beside the screen, a cut-out in landscape) pad the window, so the screen's background runs
+ * behind them and every key and line stands clear of them; none where there are none, as in
+ * the browser.
+ */
+function sidePadding({ leftInset = 0, rightInset = 0, bottomInset = 0 }: Window) {
+  return leftInset || rightInset || bottomInset
+    ? { paddingLeft: leftInset, paddingRight: rightInset, paddingBottom: bottomInset }
+    : null;
 }
 
 function infoIcon({ size, color }: { size: number; color: string }) {

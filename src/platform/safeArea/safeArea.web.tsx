@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { Window } from '../../calculator/layout';
 import type { Satisfies } from '../contract';
 import type { SafeAreaModule, SafeAreaProps } from './safeArea.types';
 
@@ -19,6 +20,12 @@ export function SafeArea({ children }: SafeAreaProps) {
       <SafeAreaInsetsContext.Provider value={NO_INSETS}>{children}</SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
+}
+
+/** The browser's window, with no insets: the page is kept clear of the phone's bars. */
+export function useScreenWindow(): Window {
+  const { width, height } = useWindowDimensions();
+  return { width, height, topInset: 0 };
 }
 
 export type Checked = Satisfies<SafeAreaModule, typeof import('./safeArea.web')>;

@@ -37,10 +37,10 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
  * The key reached by Tab takes the focus, shows its ring and answers Enter and Space, as a
  * button does.
  *
- * Its boxes are plain elements drawn by that stylesheet rather than views: twenty keys of eight
- * views each were most of the work of taking over the page written at build time, and none of
- * them needs what a view adds (layout events, responders, styles resolved per render). Only the
- * label is a text: the Android key's own label (keyLabel.tsx).
+ * Its boxes are plain elements drawn by that stylesheet rather than views, which would add work
+ * to taking over the page written at build time for what none of them needs (layout events,
+ * responders, styles resolved per render). Only the label is a text: the Android key's own
+ * label (keyLabel.tsx).
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: ButaoProps) {
   const { label, coluna, name } = keyDef;

@@ -59,8 +59,8 @@ function releasedOver(button: HTMLElement, event: PointerEvent): boolean {
  * `press` runs the key. A pointer's primary button, or Enter or Space on the focused key, lifts
  * the key on the way down; the key settles back once the frame after the release is painted, so
  * the frame that shows the press's result still shows the key lifted. A pointer that went down
- * on the key presses it when it is released over the key, in the release's own task: a finger's
- * click comes in a task of its own after it, about 5 ms later. The click the browser then makes
+ * on the key presses it when it is released over the key, in the release's own task, sooner than
+ * the click that follows in a task of its own. The click the browser then makes
  * of that release goes nowhere (see ignoreClickOfRelease); of a finger's, it makes none (see
  * onTouchEnd), and the key takes the focus the tap would have given it. Every other click on
  * the key presses it (Enter, Space, a screen reader). A finger never hovers: only a mouse or a
@@ -113,8 +113,7 @@ export function wireKey(cell: HTMLElement, button: HTMLElement, press: () => voi
     if (event.pointerType !== 'touch') cell.removeAttribute(HOVERED_ATTRIBUTE);
   };
   // A finger's tap the key has taken ends here: cancelled, the browser makes none of its mouse
-  // events and no click of it, and the frame that shows the press comes sooner (in Chromium,
-  // 20 against 25 ms at the 95th percentile, 14 against 15 at the median).
+  // events and no click of it, and the frame that shows the press comes sooner.
   const onTouchEnd = (event: TouchEvent) => {
     if (!tookTouch) return;
     tookTouch = false;

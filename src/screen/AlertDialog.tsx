@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
 
 import { setInert } from '../platform/focus/focus';
 import type { Control } from '../platform/focus/focus.types';
 import type { AlertState } from '../calculator/controller';
 import { ALERT_BUTTON, ALERT_TITLE } from '../calculator/texts';
+import { AlertButton } from './alertButton';
 import { useReducedMotion } from './useReducedMotion';
 
 /** Material 3's widest dialog. */
@@ -170,13 +171,7 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
               </ScrollView>
             </View>
             <Dialog.Actions>
-              <Button
-                touchableRef={buttonRef as RefObject<View>}
-                onPress={onClose}
-                testID="alerta-fechar"
-              >
-                {ALERT_BUTTON}
-              </Button>
+              <AlertButton label={ALERT_BUTTON} onPress={onClose} buttonRef={buttonRef} />
             </Dialog.Actions>
           </View>
         </Surface>

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../calculator/colors';
@@ -15,6 +15,7 @@ import { useLayoutStyles } from '../platform/styles/layoutStyles';
 import { takeEarlyInput, takeShownPresses } from '../platform/earlyInput/earlyInput';
 import { AlertDialog } from './AlertDialog';
 import { Display } from './Display';
+import { InfoKey } from './infoKey';
 import { Keypad } from './Keypad';
 import { reproduzirAudio } from './reproduzirAudio';
 import { useAlertFocus } from './useAlertFocus';
@@ -65,14 +66,13 @@ export function Principal() {
   useEffect(takeEarlyInput, []);
 
   const infoKey = (
-    <IconButton
+    <InfoKey
       ref={infoRef}
       mode="contained"
       containerColor={colors.infoKey}
       iconColor={colors.infoIcon}
       icon={infoIcon}
       onPress={controller.pressInfo}
-      testID="info"
       accessibilityLabel={INFO_KEY_NAME}
       style={styles.info}
       contentStyle={styles.infoTouch}

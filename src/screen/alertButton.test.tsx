@@ -1,17 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  MD3LightTheme,
-  PaperProvider,
-  Surface,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, Dialog, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AlertButton } from './alertButton';
+import { partsOf, without, type RenderedTree } from './testing/libraryParts';
 
 // The alert's button as Android draws it: the component library's text button in a dialog's
 // actions, drawn from the library's own parts so that its label may wrap (the library keeps a
@@ -19,61 +12,14 @@ import { AlertButton } from './alertButton';
 
 const LABEL = 'Esta bem, Desculpa';
 
-interface Rendered {
-  readonly type: unknown;
-  readonly props: { readonly [prop: string]: unknown };
-  readonly children: readonly (Rendered | string)[];
-}
-
-/** A value as the comparison sees it: handlers named, styles flattened, refs and children left out. */
-function plain(props: Rendered['props']) {
-  return Object.fromEntries(
-    Object.entries(props)
-      .filter(([name]) => !['children', 'ref', 'touchableRef', 'theme'].includes(name))
-      .map(([name, value]) => [
-        name,
-        typeof value === 'function'
-          ? 'a handler'
-          : /style/i.test(name)
-            ? StyleSheet.flatten(value as never)
-            : value,
-      ]),
-  );
-}
-
-const LIBRARY_PARTS: [unknown, string][] = [
-  [Surface, 'Surface'],
-  [TouchableRipple, 'TouchableRipple'],
-  [Text, 'Text'],
-];
-
-/** Each host element, and each of the library's parts a button is drawn from, with its props. */
-function partsOf(tree: Rendered): unknown[] {
-  const parts: unknown[] = [];
-  const visit = (node: Rendered | string) => {
-    if (typeof node === 'string') return parts.push(node);
-    const named = LIBRARY_PARTS.find(([part]) => part === node.type)?.[1];
-    if (typeof node.type === 'string' || named) {
-      parts.push([typeof node.type === 'string' ? node.type : named, plain(node.props)]);
-    }
-    node.children.forEach(visit);
-  };
-  visit(tree);
-  return JSON.parse(JSON.stringify(parts));
-}
-
 function drawn(button: ReactElement) {
   render(
     <PaperProvider theme={MD3LightTheme}>
       <Dialog.Actions>{button}</Dialog.Actions>
     </PaperProvider>,
   );
-  return partsOf(screen.UNSAFE_root as unknown as Rendered);
+  return partsOf(screen.UNSAFE_root as unknown as RenderedTree);
 }
-
-/** `parts` without the given props, wherever they are. */
-const without = (parts: unknown, ...names: string[]) =>
-  JSON.parse(JSON.stringify(parts, (key, value) => (names.includes(key) ? undefined : value)));
 
 const ours = () => <AlertButton label={LABEL} onPress={() => {}} buttonRef={{ current: null }} />;
 

@@ -3,18 +3,7 @@ import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Satisfies } from '../platform/contract';
 import type { AlertButtonModule, AlertButtonProps } from './alertButton.types';
-
-/** Material's state layer over a text button: its label's colour at 12 %. */
-const RIPPLE_ALPHA = 0.12;
-
-/** `colour` (the theme's `rgba(r, g, b, a)` or `#rrggbb`) at `alpha`. */
-function withAlpha(colour: string, alpha: number): string {
-  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  const channels = rgba
-    ? rgba.slice(1, 4).map(Number)
-    : [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
-  return `rgba(${channels.join(', ')}, ${alpha})`;
-}
+import { STATE_LAYER_ALPHA, withAlpha } from './stateLayer';
 
 /**
  * On Android, the component library's text button drawn from its own parts, as it draws itself
@@ -50,7 +39,7 @@ export function AlertButton({ label, onPress, buttonRef, compact, style }: Alert
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{}}
-        rippleColor={withAlpha(colour, RIPPLE_ALPHA)}
+        rippleColor={withAlpha(colour, STATE_LAYER_ALPHA)}
         style={{ borderRadius: radius }}
         testID="alerta-fechar"
         ref={buttonRef}

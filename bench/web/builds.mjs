@@ -1,5 +1,6 @@
 // The builds the benchmark measures, each into a folder it is given: the app's production web
-// build, the bare page's web export (as Expo builds it, and with the app's build switches), web
+// build, the floor page (bench/floor/, copied), the bare page's web export (as Expo builds it,
+// and with the app's build switches), web
 // exports with source maps for the bundle breakdown, and Android (Hermes) exports.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import { writeCompressedCopies } from '../../scripts/build-web.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const BARE_DIR = path.join(ROOT, 'bench', 'baseline');
+const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
@@ -61,6 +63,12 @@ export function expoExport(project, outDir, { platform = 'web', sourceMaps = fal
 /** A bare page's web export, given the same compressed copies the app's build writes. */
 export async function buildBare(project, outDir) {
   expoExport(project, outDir);
+  await writeCompressedCopies(outDir);
+}
+
+/** The floor page: its folder as it stands, given the same compressed copies as the others. */
+export async function buildFloor(outDir) {
+  await fs.cp(FLOOR_DIR, outDir, { recursive: true });
   await writeCompressedCopies(outDir);
 }
 

@@ -26,6 +26,12 @@ const APP = {
   alertKeys: ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-='],
 };
 
+/**
+ * The floor: a hand-written page (bench/floor/) with the app's layout and test ids and no
+ * framework, driven as the app is. Its "=" does nothing, so it has no alert.
+ */
+const FLOOR = { ...APP, key: 'floor', label: 'floor (plain HTML)', alertKeys: null };
+
 const bare = (key, label) => ({
   key,
   label,
@@ -39,9 +45,13 @@ const bare = (key, label) => ({
   alertKeys: null,
 });
 
-/** The app and the bare page, built with the app's switches and as Expo builds it by default. */
+/**
+ * The app, the floor, and the bare page built with the app's switches and as Expo builds it by
+ * default.
+ */
 export const SITES = {
   app: APP,
+  floor: FLOOR,
   shaken: bare('shaken', "bare, app's switches"),
   bare: bare('bare', 'bare, Expo defaults'),
 };

@@ -1,0 +1,253 @@
+// The floor page (bench/floor/), built and served as the benchmark serves it and driven in a real
+// Chromium with raw input: it has every key of the app's key table, a key types on the release of
+// a pointer that went down on it and was let go over it, Enter, Space and a click with no release
+// behind it press a key once, and its lower line reads what the app's would for plain typing.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { findChromium } from '../../scripts/chromium.mjs';
+import { ROOT, buildFloor } from './builds.mjs';
+import { VIEWPORT, centres } from './chromium.mjs';
+import { startCountingServer } from './server.mjs';
+
+/** The app's key table (src/calculator/keys.ts), bundled as it stands. */
+async function appKeys() {
+  const { outputFiles } = await build({
+    entryPoints: [path.join(ROOT, 'src', 'calculator', 'keys.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'neutral',
+    logLevel: 'silent',
+  });
+  const source = Buffer.from(outputFiles[0].text).toString('base64');
+  return (await import(`data:text/javascript;base64,${source}`)).KEYS;
+}
+
+const KEYS = await appKeys();
+const id = (label) => `butao-${label}`;
+
+let tmp;
+let server;
+let browser;
+let page;
+let cdp;
+
+before(async () => {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('no Chromium: apt-get install chromium, or set CHROMIUM_PATH');
+  tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-floor-'));
+  await buildFloor(tmp);
+  server = await startCountingServer(tmp);
+  browser = await chromium.launch({ executablePath });
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (tmp) await fs.rm(tmp, { recursive: true, force: true });
+});
+
+/** A fresh load of the floor; returns where each key's centre is. */
+async function fresh() {
+  await page.goto(server.url);
+  return centres(
+    page,
+    KEYS.map((key) => id(key.label)),
+  );
+}
+
+/** The lower line, read once the frame after the last input and a task after it have run. */
+async function lowerLine() {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  return page.getByTestId('expressao').textContent();
+}
+
+const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+/** Presses by the mouse and by a finger: down at the first point, through the rest, up at the last. */
+const DRAGS = {
+  async mouse(points, { button = 'left' } = {}) {
+    await page.mouse.move(points[0].x, points[0].y);
+    await page.mouse.down({ button });
+    for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 });
+    await page.mouse.up({ button });
+  },
+  async touch(points) {
+    await touch('touchStart', [points[0]]);
+    for (const p of points.slice(1)) await touch('touchMove', [p]);
+    await touch('touchEnd', []);
+  },
+};
+
+/** Presses the keys labelled `labels` in turn, each down and up at its centre. */
+async function type(where, labels, input = 'mouse') {
+  for (const label of labels) await DRAGS[input]([where[id(label)]]);
+}
+
+describe('the floor has every key of the app', () => {
+  // On an empty line a typing key shows its character; C, DEL and the inert "=" leave "0".
+  for (const key of KEYS) {
+    it(`"${key.label}" types ${key.types === undefined ? 'nothing' : `"${key.types}"`}`, async () => {
+      const where = await fresh();
+      await type(where, [key.label]);
+      assert.equal(await lowerLine(), key.types ?? '0');
+    });
+  }
+});
+
+describe('the lower line reads what the app shows for plain typing', () => {
+  const cases = [
+    [[], '0'],
+    [['7'], '7'],
+    [['7', '7', 'DEL'], '7'],
+    [['1', '2', 'X', '3'], '12*3'],
+    [[',', '5'], '.5'],
+    [['√', '9', '+', 'π'], '√9+π'],
+    [['9', '/', '3', '-', '1'], '9/3-1'],
+    [['0', '0'], '00'],
+    [['DEL'], '0'],
+    [['5', 'DEL', 'DEL', '6'], '6'],
+    [['1', '2', 'C'], '0'],
+    [['1', 'C', '4'], '4'],
+    // The thirty-first character is dropped (the app shows its alert too).
+    [Array(31).fill('8'), '8'.repeat(30)],
+    [[...Array(31).fill('8'), 'DEL', '2'], `${'8'.repeat(29)}2`],
+  ];
+  for (const [labels, expected] of cases) {
+    it(`${labels.join(' ') || '(nothing)'} → ${expected}`, async () => {
+      const where = await fresh();
+      await type(where, labels);
+      assert.equal(await lowerLine(), expected);
+    });
+  }
+
+  it('"=" leaves the line as it is', async () => {
+    const where = await fresh();
+    await type(where, ['1', '+', '2', '=']);
+    assert.equal(await lowerLine(), '1+2');
+  });
+
+  it('takes the small font from eight characters on, and the large one back below', async () => {
+    const where = await fresh();
+    const size = () => page.getByTestId('expressao').evaluate((e) => getComputedStyle(e).fontSize);
+    const steps = [
+      [Array(7).fill('1'), '75px'],
+      [['1'], '40px'],
+      [['DEL'], '75px'],
+      [['C'], '75px'],
+    ];
+    for (const [labels, expected] of steps) {
+      await type(where, labels);
+      await lowerLine();
+      assert.equal(await size(), expected, `after ${labels.join(' ')}`);
+    }
+  });
+});
+
+describe('a key acts on the release over it', () => {
+  /**
+   * Where a stop lies: a key's centre ("7") or 8 px right of it ("7+"), just inside its right or
+   * left edge ("7|", "|8": the two are 10 px apart), or the display. A finger's move of 10 px or
+   * less starts no pan, which would cancel the press.
+   */
+  async function point(stop) {
+    if (stop === 'display') {
+      const box = await page.getByTestId('historico').boundingBox();
+      return { x: box.x - 100, y: box.y - 50 };
+    }
+    const label = stop.replace(/[|+]/, '');
+    const box = await page.getByTestId(id(label)).boundingBox();
+    const y = box.y + box.height / 2;
+    if (stop.endsWith('|')) return { x: box.x + box.width - 2, y };
+    if (stop.startsWith('|')) return { x: box.x + 2, y };
+    if (stop.endsWith('+')) return { x: box.x + box.width / 2 + 8, y };
+    return { x: box.x + box.width / 2, y };
+  }
+  // [what, input, the stops the pointer goes through, the line after]
+  const cases = [
+    ['a click types once', 'mouse', ['7'], '7'],
+    ['a tap types once', 'touch', ['7'], '7'],
+    ['a click let go over another key types nothing', 'mouse', ['7', '8'], '0'],
+    ['a tap let go over another key types nothing', 'touch', ['7', '8'], '0'],
+    ['a click let go just over the next key types nothing', 'mouse', ['7|', '|8'], '0'],
+    ['a tap let go just over the next key types nothing', 'touch', ['7|', '|8'], '0'],
+    ['a tap that moves within its key types', 'touch', ['7', '7+'], '7'],
+    ['a click let go over the display types nothing', 'mouse', ['7', 'display'], '0'],
+    ['a tap let go over the display types nothing', 'touch', ['7', 'display'], '0'],
+    ['a click that leaves the key and comes back types', 'mouse', ['7', '8', '7'], '7'],
+    [
+      'a click that goes down off the keys and up on one types nothing',
+      'mouse',
+      ['display', '7'],
+      '0',
+    ],
+  ];
+  for (const [what, input, stops, expected] of cases) {
+    it(what, async () => {
+      await fresh();
+      const points = [];
+      for (const stop of stops) points.push(await point(stop));
+      await DRAGS[input](points);
+      assert.equal(await lowerLine(), expected);
+    });
+  }
+
+  it('a right-button click types nothing', async () => {
+    const where = await fresh();
+    await DRAGS.mouse([where[id('7')]], { button: 'right' });
+    assert.equal(await lowerLine(), '0');
+  });
+
+  for (const input of ['mouse', 'touch']) {
+    it(`types nothing while the ${input === 'mouse' ? 'button' : 'finger'} is still down`, async () => {
+      const { x, y } = (await fresh())[id('7')];
+      if (input === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      } else {
+        await touch('touchStart', [{ x, y }]);
+      }
+      assert.equal(await lowerLine(), '0');
+      if (input === 'mouse') await page.mouse.up();
+      else await touch('touchEnd', []);
+      assert.equal(await lowerLine(), '7');
+    });
+  }
+});
+
+describe('the keyboard and assistive tools press a key once', () => {
+  const key7 = () => page.getByTestId(id('7'));
+  const cases = [
+    ['Enter on the focused key', async () => (await key7().focus(), page.keyboard.press('Enter'))],
+    ['Space on the focused key', async () => (await key7().focus(), page.keyboard.press('Space'))],
+    ["the element's click", () => key7().evaluate((e) => e.click())],
+    [
+      'Enter on a key just clicked',
+      async (where) => (await type(where, ['7']), page.keyboard.press('Enter')),
+      '77',
+    ],
+    [
+      "the element's click on a key just tapped",
+      async (where) => (await type(where, ['7'], 'touch'), key7().evaluate((e) => e.click())),
+      '77',
+    ],
+  ];
+  for (const [what, act, expected = '7'] of cases) {
+    it(what, async () => {
+      await act(await fresh());
+      assert.equal(await lowerLine(), expected);
+    });
+  }
+});

@@ -144,6 +144,20 @@ describe('state updates', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 
+  it('tells subscribers of every "=" that evaluates, also one that leaves both lines as they were', () => {
+    const c = calculator();
+    c.type('12X3==');
+    const listener = jest.fn();
+    c.state.subscribe(listener);
+    const before = c.state.getSnapshot();
+    c.type('=');
+    expect(c.state.getSnapshot()).toBe(before);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // One that fails says nothing new: its alert does.
+    c.type('C=');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the snapshot when a press changes nothing', () => {
     const c = calculator();
     const listener = jest.fn();

@@ -27,7 +27,8 @@ export type KeyAction = () => void;
 /**
  * The calculator behind the screen: the three display fields and every key action. It draws
  * nothing; it asks for alerts through the `showAlert` it is given and tells its subscribers
- * once per handled press (or clear) that the fields changed, so a screen can draw them again.
+ * once per handled press (or clear) that the fields changed, or that "=" evaluated, so a screen
+ * can draw them again and say them.
  */
 export class _PrincipalState {
   private fields: Fields = INITIAL_FIELDS;
@@ -110,6 +111,9 @@ export class _PrincipalState {
       const postfix = toRPN(tokenize(expressao));
       this.set({ historico: expressao });
       this.set({ expressao: resultText(evaluateRPN(postfix)) });
+      // An evaluation is news even where it leaves both lines as they were ("36.0" gives
+      // "36.0"): subscribers hear of it, so the screen says the result again.
+      this.changed = true;
     } catch {
       this.alerta(MESSAGE_MALFORMED);
     }

@@ -25,6 +25,11 @@ interface KeyRow {
 /** A key that appends one character to the expression. */
 interface TypingKey extends KeyRow {
   readonly types: string;
+  /**
+   * The words its character is read as in an expression read aloud (the display's spoken form),
+   * where they are not its name: its name is what the key does, these what the character says.
+   */
+  readonly readAs?: string;
   /** Further characters that stand for it in a pasted text (its keys' characters do already). */
   readonly pastedAs?: readonly string[];
   readonly runs?: undefined;
@@ -44,9 +49,24 @@ export const DELETE_LABEL = 'DEL';
 /** The key table. */
 export const KEYS: readonly KeyDefinition[] = [
   { label: 'C', coluna: 0, runs: 'clear', name: 'C, limpar', keys: ['Escape', 'Delete'] },
-  { label: '√', coluna: 0, types: '√', name: 'raiz quadrada', keys: ['√'] },
+  {
+    label: '√',
+    coluna: 0,
+    types: '√',
+    name: 'raiz quadrada',
+    readAs: 'raiz quadrada de',
+    keys: ['√'],
+  },
   { label: 'π', coluna: 0, types: 'π', name: 'pi', keys: ['π'] },
-  { label: '/', coluna: 2, types: '/', name: 'dividir', keys: ['/'], pastedAs: ['÷'] },
+  {
+    label: '/',
+    coluna: 2,
+    types: '/',
+    name: 'dividir',
+    readAs: 'dividido por',
+    keys: ['/'],
+    pastedAs: ['÷'],
+  },
   { label: '7', coluna: 1, types: '7', name: '7', keys: ['7'] },
   { label: '8', coluna: 1, types: '8', name: '8', keys: ['8'] },
   { label: '9', coluna: 1, types: '9', name: '9', keys: ['9'] },
@@ -55,6 +75,7 @@ export const KEYS: readonly KeyDefinition[] = [
     coluna: 2,
     types: '*',
     name: 'X, multiplicar',
+    readAs: 'vezes',
     keys: ['*', 'X', 'x'],
     pastedAs: ['×', '·'],
   },

@@ -34,3 +34,12 @@ export const PASTE_REFUSED = 'Nada foi colado: o texto tem caracteres que nenhum
 
 /** Console prefix for a sound that could not be played. */
 export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';
+
+/**
+ * Words of the display's spoken form (spoken.ts) for what a result holds besides digits, a
+ * point and a sign: its exponent ("1.5e-7" is said "1 vírgula 5 vezes 10 elevado a menos 7")
+ * and the two results that are no number.
+ */
+export const SPOKEN_EXPONENT = 'vezes 10 elevado a';
+export const SPOKEN_INFINITY = 'infinito';
+export const SPOKEN_NOT_A_NUMBER = 'não é um número';

@@ -1,10 +1,11 @@
 /**
  * Jest's stand-in for expo-audio (a manual mock beside node_modules: a test's
  * `jest.mock('expo-audio')` picks it up): `createAudioPlayer` makes `FakePlayer`s that a test drives through the status
- * events a real player emits (loaded, playing, finished, error). A test reaches the players and
+ * events a real player emits (loaded, playing, finished, error), and `setAudioModeAsync`
+ * records the audio modes set. A test reaches the players and
  * the helpers through `jest.requireMock<FakeAudio>('expo-audio')`, which is this same module.
  */
-import type { AudioStatus } from 'expo-audio';
+import type { AudioMode, AudioStatus } from 'expo-audio';
 
 type Listener = (status: AudioStatus) => void;
 
@@ -107,6 +108,9 @@ export function createAudioPlayer(source: unknown): FakePlayer {
   players.push(player);
   return player;
 }
+
+/** Sets how the app's sounds share the device's audio; a test reads the modes it was given. */
+export const setAudioModeAsync = jest.fn((_mode: Partial<AudioMode>) => Promise.resolve());
 
 /** This module's own type, for `jest.requireMock`. */
 export type FakeAudio = typeof import('./expo-audio');

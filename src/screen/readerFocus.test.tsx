@@ -32,6 +32,27 @@ const focusedParts = () =>
     return [props.testID, props.accessibilityRole ?? props.role, props.accessibilityLabel, event];
   });
 
+describe('what TalkBack finds on the screen', () => {
+  beforeEach(() => render(<MyApp />));
+
+  it.each(KEYS.map(({ label, name }) => [label, name]))(
+    'the key %s, a button named "%s"',
+    (label, name) => {
+      const key = screen.getByTestId(`butao-${label}`);
+      expect([key.props.role ?? key.props.accessibilityRole, key.props.accessibilityLabel]).toEqual(
+        ['button', name],
+      );
+      expect(key.props.accessible).not.toBe(false);
+      expect(screen.getByRole('button', { name })).toBe(key);
+    },
+  );
+
+  it('the lower line as a polite live region, so each change of it is read; the upper line not', () => {
+    expect(screen.getByTestId('expressao').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('historico').props.accessibilityLiveRegion ?? 'none').toBe('none');
+  });
+});
+
 describe('the screen reader’s focus after an alert', () => {
   beforeEach(() => readerFocus.mockClear());
 

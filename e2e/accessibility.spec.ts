@@ -50,14 +50,62 @@ test('every key is a button whose name holds what it shows', async ({ page, calc
   await expect(page.getByRole('main').getByRole('button')).toHaveCount(KEYS.length);
 });
 
+/** The lower line's copy in words: the polite live region. */
+const spokenLine = (page: Page) => page.getByTestId('expressao-falada');
+
 test('the display lines are text, the lower one a polite live region', async ({
   page,
   calculator,
 }) => {
-  await expect(calculator.lower).toHaveAttribute('aria-live', 'polite');
+  // Read in words: the shown lines are hidden from screen readers, their copies in words are not.
+  await expect(spokenLine(page)).toHaveAttribute('aria-live', 'polite');
   await calculator.press('12X3=');
   const tree = await page.locator('body').ariaSnapshot();
-  expect(tree).toContain('text: 12*3 36.0');
+  expect(tree).toContain('text: 12 vezes 3 36 vírgula 0');
+});
+
+test.describe('the live region says the lower line in the words of its keys', () => {
+  for (const [keys, shown, words] of [
+    ['√9', '√9', 'raiz quadrada de 9'],
+    ['1,5X2', '1.5*2', '1 vírgula 5 vezes 2'],
+    ['3,0', '3.0', '3 vírgula 0'],
+    ['π-8/2', 'π-8/2', 'pi menos 8 dividido por 2'],
+    [
+      '0-1/99999999=',
+      '-1.00000001e-8',
+      'menos 1 vírgula 0 0 0 0 0 0 0 1 vezes 10 elevado a menos 8',
+    ],
+  ] as const) {
+    test(`${shown}: "${words}"`, async ({ page, calculator }) => {
+      await calculator.press(keys);
+      await expect(calculator.lower).toHaveText(shown, { useInnerText: true });
+      await expect(spokenLine(page)).toHaveText(words);
+    });
+  }
+
+  test('and says it again after an "=" that leaves it as it was', async ({ page, calculator }) => {
+    await calculator.press('12X3=');
+    await expect(spokenLine(page)).toHaveText('36 vírgula 0');
+    // Every text the region takes from here on.
+    await spokenLine(page).evaluate((region) => {
+      const texts: string[] = [];
+      (window as unknown as { said_: string[] }).said_ = texts;
+      new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await calculator.press('=');
+    await expect(calculator.upper).toHaveText('36.0', { useInnerText: true });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
+      .toEqual(['', '36 vírgula 0']);
+    await calculator.press('=');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
+      .toEqual(['', '36 vírgula 0', '', '36 vírgula 0']);
+  });
 });
 
 test('axe finds nothing serious on the empty screen, after a result and with the alert open', async ({

@@ -13,6 +13,8 @@ import { Text } from 'react-native-paper';
 import { UPPER_FONT, shownExpression } from '../calculator/display';
 import { lineHeightOf } from '../calculator/layout';
 import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
+import { spokenExpression } from '../calculator/spoken';
+import { SpokenLowerLine, SpokenUpperLine, shownLineProps } from '../platform/spoken/spokenLines';
 import { LOWER_LINE_ID } from './markers';
 
 /** The upper line's line height: its box holds a whole number of these. */
@@ -79,6 +81,7 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
               fontSize={tamanhoFonte}
               lineHeight={lowerLine}
             />
+            <SpokenLowerLine state={state} />
           </View>
         </ScrollView>
       </View>
@@ -98,23 +101,31 @@ interface LineProps {
   readonly afterChange: (() => void) | undefined;
 }
 
-/** The upper line: the expression last evaluated. */
+/** The upper line: the expression last evaluated, which screen readers read in words. */
 const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
   const historico = useField(state, 'historico');
   useEffect(() => afterChange?.(), [historico, afterChange]);
+  const spoken = spokenExpression(historico);
   return (
-    <Text
-      testID="historico"
-      style={styles.historico}
-      maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
-      selectable
-    >
-      {historico}
-    </Text>
+    <>
+      <Text
+        testID="historico"
+        style={styles.historico}
+        maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
+        selectable
+        {...shownLineProps(spoken, false)}
+      >
+        {historico}
+      </Text>
+      <SpokenUpperLine spoken={spoken} />
+    </>
   );
 });
 
-/** The lower line: the expression being typed, or the last result; "0" while empty. */
+/**
+ * The lower line: the expression being typed, or the last result; "0" while empty. Screen
+ * readers hear it in words (SpokenLowerLine beside it says it as it changes).
+ */
 const LowerText = memo(function LowerText({
   state,
   afterChange,
@@ -123,17 +134,17 @@ const LowerText = memo(function LowerText({
 }: LineProps & { readonly fontSize: number; readonly lineHeight: number }) {
   const expressao = useField(state, 'expressao');
   useEffect(() => afterChange?.(), [expressao, afterChange]);
+  const shown = shownExpression(expressao);
   return (
     <Text
       testID="expressao"
       nativeID={LOWER_LINE_ID}
       style={[styles.expressao, { fontSize, lineHeight }]}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
       selectable
+      {...shownLineProps(spokenExpression(shown), true)}
     >
-      {shownExpression(expressao)}
+      {shown}
     </Text>
   );
 });

@@ -93,6 +93,30 @@ describe('the calculator screen', () => {
     expect(lines()).toEqual(['', '0', 75]);
   });
 
+  it('labels both lines in words for TalkBack, says the lower one, and says it again after an "=" that leaves it', () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    render(<MyApp />);
+    const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+    expect(label('expressao')).toBe('0');
+    expect(screen.getByTestId('expressao').props.accessibilityLiveRegion).toBe('polite');
+    tap(['√', '9', '+', '1', ',', '5', 'X', '2']);
+    expect([label('historico'), label('expressao')]).toEqual([
+      '',
+      'raiz quadrada de 9 mais 1 vírgula 5 vezes 2',
+    ]);
+    tap(['=']);
+    expect([label('historico'), label('expressao')]).toEqual([
+      'raiz quadrada de 9 mais 1 vírgula 5 vezes 2',
+      '6 vírgula 0',
+    ]);
+    // A changed label is said by the live region itself; an unchanged one is announced.
+    expect(announce).not.toHaveBeenCalled();
+    tap(['=', '=']);
+    expect(lines()).toEqual(['6.0', '6.0', 75]);
+    expect(announce.mock.calls).toEqual([['6 vírgula 0'], ['6 vírgula 0']]);
+  });
+
   it('draws the information key as a grey contained button with the white info icon', () => {
     render(<MyApp />);
     const info = screen.getByTestId('info');

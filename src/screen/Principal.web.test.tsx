@@ -60,7 +60,10 @@ describe('the screen in the browser', () => {
       'apagar',
       'igual',
     ]);
-    expect(screen.getByTestId('expressao').getAttribute('aria-live')).toBe('polite');
+    // Announced in words: the shown line is hidden from screen readers, its copy in words is
+    // the polite live region.
+    expect(screen.getByTestId('expressao-falada').getAttribute('aria-live')).toBe('polite');
+    expect(screen.getByTestId('expressao').getAttribute('aria-hidden')).toBe('true');
     expect(lines()).toEqual(['', '0', '75px']);
   });
 

@@ -90,6 +90,26 @@ ${layer('press')} {
   background-color: ${colors.pressedLayer};
 }`;
 
+/**
+ * What is there for screen readers alone (the display's lines in words, the page's heading): in
+ * the accessibility tree, but out of sight and out of a selection's text.
+ */
+export const VISUALLY_HIDDEN_CLASS = 'visually-hidden';
+
+const visuallyHidden = `
+.${VISUALLY_HIDDEN_CLASS} {
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  margin: -1px;
+  padding: 0;
+  border: 0;
+  overflow: hidden;
+  clip-path: inset(50%);
+  white-space: nowrap;
+  user-select: none;
+}`;
+
 // The browser's rules for the screen's controls: written into the page with the first screen
 // (staticFrame.tsx), so the screen is drawn as it will be while the app loads, and kept by the app
 // (controlStyles.web.ts).
@@ -106,7 +126,7 @@ ${layer('press')} {
  * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
  * and not pressed, the hovered one.
  */
-export const controlStyleSheet = (ring: string) => `${keyRules}
+export const controlStyleSheet = (ring: string) => `${keyRules}${visuallyHidden}
 [role="button"]:focus-visible, button:focus-visible {
   outline: 3px solid ${ring};
   outline-offset: 2px;

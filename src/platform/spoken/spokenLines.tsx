@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { shownExpression } from '../../calculator/display';
+import type { _PrincipalState } from '../../calculator/PrincipalState';
+import { spokenExpression } from '../../calculator/spoken';
+import type { Satisfies } from '../contract';
+import type { SpokenLinesModule } from './spokenLines.types';
+
+/**
+ * On Android a line's text carries its spoken form as its label, and the lower line is a polite
+ * live region: TalkBack reads the label where the line is touched, and says it when it changes.
+ */
+export const shownLineProps: SpokenLinesModule['shownLineProps'] = (spoken, live) =>
+  live
+    ? { accessibilityLabel: spoken, accessibilityLiveRegion: 'polite' }
+    : { accessibilityLabel: spoken };
+
+/** The upper line's label is all TalkBack needs. */
+export function SpokenUpperLine(_props: { readonly spoken: string }) {
+  return null;
+}
+
+/**
+ * A live region speaks only when its label changes: where "=" leaves the lower line as it was
+ * ("36.0" = gives "36.0"), the line is announced once more.
+ */
+export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) {
+  useEffect(() => {
+    const words = () => spokenExpression(shownExpression(state.expressao));
+    let said = words();
+    return state.subscribe(() => {
+      const now = words();
+      if (now === said) AccessibilityInfo.announceForAccessibility(now);
+      said = now;
+    });
+  }, [state]);
+  return null;
+}
+
+export type Checked = Satisfies<SpokenLinesModule, typeof import('./spokenLines')>;

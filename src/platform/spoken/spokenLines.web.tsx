@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import { shownExpression } from '../../calculator/display';
+import type { _PrincipalState } from '../../calculator/PrincipalState';
+import { spokenExpression } from '../../calculator/spoken';
+import type { Satisfies } from '../contract';
+import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
+import type { SpokenLinesModule } from './spokenLines.types';
+
+/**
+ * In the browser a line's shown text is hidden from screen readers, and a copy of it in words
+ * stands beside it, out of sight and out of any selection (so a copy takes what the line shows):
+ * an element's label is not what a screen reader reads of text. The lower line's copy is the
+ * polite live region.
+ */
+export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => ({ 'aria-hidden': true });
+
+/** The copy's type: the display's own, so it takes no face the page does not load already. */
+function useCopyFont() {
+  const { fontFamily, fontWeight } = useTheme().fonts.default;
+  return { fontFamily, fontWeight };
+}
+
+export function SpokenUpperLine({ spoken }: { readonly spoken: string }) {
+  const font = useCopyFont();
+  return spoken === '' ? null : (
+    <span className={VISUALLY_HIDDEN_CLASS} style={font}>
+      {spoken}
+    </span>
+  );
+}
+
+/** The lower line in words before the app runs: the empty line's "0". */
+const FIRST_WORDS = spokenExpression(shownExpression(''));
+/** How long a live region stays empty before the same words are said again. */
+const SAY_AGAIN_MS = 50;
+
+/**
+ * The lower line's copy in words, the polite live region. Its text is set here, not rendered:
+ * the page written at build time holds the empty line's words, and the app, which may start
+ * from presses the page showed before it ran, neither redraws the copy on a press nor finds it
+ * other than it was written. Where a change leaves the words as they were ("=" on "36.0"), the
+ * region is emptied first, so they are said again.
+ */
+export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) {
+  const region = useRef<HTMLSpanElement>(null);
+  const font = useCopyFont();
+  useEffect(() => {
+    const node = region.current;
+    if (!node) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const words = () => spokenExpression(shownExpression(state.expressao));
+    // The presses the page showed before the app ran are said once, as the app takes them.
+    if (node.textContent !== words()) node.textContent = words();
+    const unsubscribe = state.subscribe(() => {
+      const now = words();
+      clearTimeout(timer);
+      if (node.textContent !== now) {
+        node.textContent = now;
+        return;
+      }
+      node.textContent = '';
+      timer = setTimeout(() => (node.textContent = now), SAY_AGAIN_MS);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [state]);
+  return (
+    <span
+      ref={region}
+      className={VISUALLY_HIDDEN_CLASS}
+      style={font}
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="expressao-falada"
+    >
+      {FIRST_WORDS}
+    </span>
+  );
+}
+
+export type Checked = Satisfies<SpokenLinesModule, typeof import('./spokenLines.web')>;

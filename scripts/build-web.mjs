@@ -4,7 +4,8 @@
 // generateSW) that precaches every file of the export, so that after one visit the app loads,
 // calculates and plays its sound with no server, and last a brotli (.br) and a gzip (.gz) copy
 // of each text file, which scripts/serve.mjs sends to browsers that accept them. It builds into a
-// fresh folder beside outDir and then makes outDir point at it in one rename (see putInPlace).
+// fresh folder beside outDir and then makes outDir point at it in one rename (see deploy), with
+// the content-hashed files of the build it replaces kept in it for pages of that build.
 // Usage: node scripts/build-web.mjs [outDir=dist]
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
@@ -194,6 +195,49 @@ export async function putInPlace(build, out) {
   await removeOldBuilds(parent, path.basename(buildPrefix(out)), finished, replaced);
 }
 
+/** Names that carry a content hash: a page names them, and they never change. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * The list, in a build folder, of the files it keeps from the build it replaced, one relative
+ * path a line: a dotfile, which the server never sends and the worker never precaches.
+ */
+const KEPT_LIST = '.kept-from-previous-build';
+
+/**
+ * Links into the finished build in `build` the content-hashed files (and their compressed
+ * copies) of the build that `out` serves now, those it does not have itself: a page of that
+ * build loaded just before the deploy asks for its own script, sound and fonts after it, and
+ * finds them. Only the replaced build's own are kept, not what it kept in turn, so a build holds
+ * at most two builds' files. Its page, its worker and the rest are never kept.
+ */
+export async function keepPreviousBuild(build, out) {
+  const previous = await fs.realpath(out).catch(() => null);
+  if (!previous || previous === (await fs.realpath(build))) return;
+  const keptThere = await fs.readFile(path.join(previous, KEPT_LIST), 'utf8').catch(() => '');
+  const notItsOwn = new Set(keptThere.split('\n'));
+  const kept = [];
+  for (const file of await filesUnder(previous)) {
+    const name = path.relative(previous, file);
+    if (!HASHED.test(name.replace(/\.(br|gz)$/, '')) || notItsOwn.has(name)) continue;
+    const target = path.join(build, name);
+    if (await fs.lstat(target).catch(() => null)) continue;
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    // The same bytes on the same disk: a second name for them costs no room.
+    await fs.link(file, target).catch(() => fs.copyFile(file, target));
+    kept.push(name);
+  }
+  await fs.writeFile(path.join(build, KEPT_LIST), kept.join('\n'));
+}
+
+/**
+ * Deploys the finished build in `build` as `out`: keeps in it the files pages of the build it
+ * replaces still ask for (keepPreviousBuild), then puts it in place (putInPlace).
+ */
+export async function deploy(build, out) {
+  await keepPreviousBuild(build, out);
+  await putInPlace(build, out);
+}
+
 /** When `file` was last written (ms), or null when it is gone. */
 const writtenAt = (file) =>
   fs.stat(file).then(
@@ -238,8 +282,8 @@ async function removeOldBuilds(parent, prefix, finished, replaced) {
 
 /**
  * Builds the web app into a fresh folder beside `outDir` and, once it is whole (export, service
- * worker, compressed copies), puts it in place as `outDir` (see putInPlace). A failed build
- * leaves `outDir` as it was.
+ * worker, compressed copies), deploys it as `outDir` (see deploy). A failed build leaves `outDir`
+ * as it was.
  */
 export async function buildWeb(outDir = 'dist') {
   const out = path.resolve(root, outDir);
@@ -266,7 +310,7 @@ export async function buildWeb(outDir = 'dist') {
     await fs.rm(build, { recursive: true, force: true });
     throw error;
   }
-  await putInPlace(build, out);
+  await deploy(build, out);
   console.log(`${path.relative(root, out) || out} -> ${path.basename(build)}`);
   return out;
 }

@@ -7,7 +7,10 @@
 // whose names start with a dot kept hidden. This module adds the cache policy, the one-page
 // fallback, GET and HEAD only, and the two checks the library leaves to its caller: only regular
 // files are served (opening a FIFO would hold one of the few file-system threads until someone
-// writes to it) and nothing whose real path lies outside the build.
+// writes to it) and nothing whose real path lies outside the build. Every response carries the
+// security headers, its Content-Security-Policy allowing the build's page its inline scripts by
+// their hashes; every error is a short text that no one keeps; a Range that is no byte range
+// set is ignored, as HTTP asks; the compressed copies are never served under their own names.
 //
 // Builds are put in place whole: scripts/build-web.mjs makes `dir` a symbolic link to a finished
 // build folder and replaces the link in one rename. Each request resolves `dir` once and is
@@ -16,6 +19,7 @@
 // until the build after next.
 import fastifyStatic from '@fastify/static';
 import fastify from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -37,9 +41,67 @@ export function cacheControlFor(urlPath) {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The inline scripts of a page: a script element without a source, and its text. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The Content-Security-Policy for a build whose page is `page` (its HTML): scripts from the
+ * server and the page's own inline scripts, by their hashes, and no eval; styles also inline
+ * (the screen written into the page carries style attributes); fonts also as data: URLs (the
+ * page carries its icon font so), and images and reads from data: URLs, which take nothing off
+ * the page; no plug-ins, no base URL, no form sent anywhere, and no page may frame this one.
+ */
+export function contentSecurityPolicy(page = '') {
+  const hashes = [...page.matchAll(INLINE_SCRIPT)].map(([, code]) => {
+    // Hashed as the browser reads it: the parser makes every line break a line feed.
+    const text = code.replace(/\r\n?/g, '\n');
+    return ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  });
+  return [
+    "default-src 'self'",
+    `script-src 'self'${hashes.join('')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "img-src 'self' data:",
+    "connect-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Sent with every response. */
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+/** The policy of a response no build's page stands behind (a method refused, no build). */
+const PLAIN_POLICY = contentSecurityPolicy();
+
+/**
+ * `range` (a Range header's value) as the library should see it: a byte range set in the form
+ * HTTP gives it (RFC 9110, 14.1.2), with the unit read without regard to case and the spaces of
+ * the list left out; any other unit as it is (the library ignores it); undefined for a byte range
+ * that is none of those, which is ignored (14.2): the whole file is sent.
+ */
+export function usableRange(range) {
+  const match = /^([^=]*)=(.*)$/.exec(range);
+  if (!match || match[1].trim().toLowerCase() !== 'bytes') return match ? range : undefined;
+  const ranges = match[2]
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (ranges.length === 0 || !ranges.every((part) => /^(\d+-\d*|-\d+)$/.test(part)))
+    return undefined;
+  return `bytes=${ranges.join(',')}`;
+}
+
 const METHODS = new Set(['GET', 'HEAD']);
 
 const TEXTS = {
+  400: 'Bad request\n',
   404: 'Not found\n',
   405: 'Method not allowed\n',
   500: 'The file could not be read.\n',
@@ -71,17 +133,20 @@ const isInside = (file, root) => file.startsWith(root + path.sep);
 async function buildServer(root, onError) {
   /** Files of the build whose real path was found inside it, by device, inode and path. */
   const inside = new Set();
-  const app = fastify();
-  app.setErrorHandler((error, request, reply) => {
-    const status = error.status ?? error.statusCode ?? (error.code === 'ENOENT' ? 404 : 500);
-    if (status >= 500) onError(error, request.raw);
-    // A refused range carries the length it was measured against (Content-Range).
-    if (error.headers) reply.headers(error.headers);
+  const plainError = (reply, status) =>
     reply
       .code(status)
       .header('Cache-Control', 'no-store')
       .type('text/plain; charset=utf-8')
       .send(TEXTS[status] ?? `${status}\n`);
+  // A path that is no valid percent-encoding never reaches a route.
+  const app = fastify({ frameworkErrors: (error, request, reply) => plainError(reply, 400) });
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.status ?? error.statusCode ?? (error.code === 'ENOENT' ? 404 : 500);
+    if (status >= 500) onError(error, request.raw);
+    // A refused range carries the length it was measured against (Content-Range).
+    if (error.headers) reply.headers(error.headers);
+    plainError(reply, status);
   });
   await app.register(fastifyStatic, {
     root,
@@ -116,7 +181,11 @@ async function buildServer(root, onError) {
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: (request, reply) => {
-      reply.sendFile(`/${request.params['*']}`, reading);
+      const file = request.params['*'];
+      // A compressed copy is sent in place of its file, never as a file of its own.
+      if (COPY.test(file))
+        reply.send(Object.assign(new Error('a compressed copy'), { status: 404 }));
+      else reply.sendFile(`/${file}`, reading);
     },
   });
   app.setNotFoundHandler((request, reply) => {
@@ -125,7 +194,8 @@ async function buildServer(root, onError) {
     else reply.send(Object.assign(new Error('no such file'), { status: 404 }));
   });
   await app.ready();
-  return app.routing;
+  const page = await fs.promises.readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+  return { route: app.routing, policy: contentSecurityPolicy(page) };
 }
 
 /**
@@ -158,6 +228,8 @@ export function createHandler(dir, { onError = defaultOnError } = {}) {
   /** The file server of the build `dir` pointed to last. */
   let current = null;
   return (request, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Content-Security-Policy', PLAIN_POLICY);
     if (!METHODS.has(request.method)) {
       answer(res, 405, { Allow: [...METHODS].join(', ') });
       return;
@@ -171,10 +243,18 @@ export function createHandler(dir, { onError = defaultOnError } = {}) {
     }
     if (COMPRESSED_FORMAT.test(request.url.split('?')[0]))
       delete request.headers['accept-encoding'];
+    if (request.headers.range !== undefined) {
+      const range = usableRange(request.headers.range);
+      if (range === undefined) delete request.headers.range;
+      else request.headers.range = range;
+    }
     if (current?.root !== root) current = { root, serve: buildServer(root, onError) };
     const build = current;
     build.serve.then(
-      (serve) => serve(request, res),
+      ({ route, policy }) => {
+        res.setHeader('Content-Security-Policy', policy);
+        route(request, res);
+      },
       (error) => {
         // The next request tries again.
         if (current === build) current = null;

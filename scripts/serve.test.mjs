@@ -1,11 +1,11 @@
 // The static server (scripts/serve.mjs) against small export-like builds in a temp directory,
 // laid out as the build script lays them out (the served name is a link to a build folder):
-// cache policy, compressed copies, ranges, validators, methods, what is never served, and
-// builds swapped in under load.
+// cache policy, compressed copies, ranges, validators, methods, what is never served, the
+// security headers, builds swapped in under load and the files a deploy keeps.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs, { promises as fsp } from 'node:fs';
 import http from 'node:http';
 import { syncBuiltinESMExports } from 'node:module';
@@ -15,7 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { putInPlace } from './build-web.mjs';
+import { deploy, putInPlace } from './build-web.mjs';
 import { cacheControlFor, createHandler, startServer } from './serve.mjs';
 
 const HASH_A = 'a'.repeat(32);
@@ -276,6 +276,40 @@ describe('byte ranges', () => {
     }
   });
 
+  it('ignores a Range that is no byte range set, as HTTP asks, and sends the whole file', async () => {
+    const rows = [
+      'bytes=abc',
+      'bytes=',
+      'bytes',
+      '=0-9',
+      'bytes=1-2-3',
+      'bytes=--5',
+      'bytes=a-9',
+      'bytes=0-9x',
+      'bytes=0x10-20',
+      'bytes=-',
+      'bytes=0-9,abc',
+      'bytes=1.5-9',
+    ];
+    for (const range of rows) {
+      const res = await request(port, SOUND, { headers: { Range: range } });
+      assert.equal(res.status, 200, range);
+      assert.equal(res.headers['content-range'], undefined, range);
+      assert.deepEqual(res.body, SOUND_BYTES, range);
+    }
+  });
+
+  it('reads the range unit without regard to case, and list spaces around its ranges', async () => {
+    for (const range of ['Bytes=10-19', 'BYTES=10-19', 'bytes= 10-19 ', 'bytes=10-19, ']) {
+      const res = await request(port, SOUND, { headers: { Range: range } });
+      assert.equal(res.status, 206, range);
+      assert.equal(res.headers['content-range'], 'bytes 10-19/4096', range);
+      assert.deepEqual(res.body, SOUND_BYTES.subarray(10, 20), range);
+    }
+    const empty = await request(port, SOUND, { headers: { Range: 'bytes=-0' } });
+    assert.equal(empty.status, 416, 'a last 0 bytes: a valid range no file satisfies');
+  });
+
   it('sends the whole file for ranges it does not answer, or of another version', async () => {
     const rows = [
       { Range: 'bytes=0-9,20-29' },
@@ -408,6 +442,38 @@ describe('what is never served', () => {
     assert.equal(Number(head.headers['content-length']), pageFor(BUNDLE_A, 1).length);
   });
 
+  it('answers a path that is no valid percent-encoding with a 400 like its other errors', async () => {
+    for (const target of ['/%ff', '/%', '/a%zz', '/%E0%A4%A', '/index.html%', '/x/%c0%af.js']) {
+      for (const method of ['GET', 'HEAD']) {
+        const res = await request(port, target, { method });
+        assert.equal(res.status, 400, `${method} ${target}`);
+        assert.equal(res.headers['content-type'], 'text/plain; charset=utf-8', target);
+        assert.equal(res.headers['cache-control'], 'no-store', target);
+        assert.equal(res.body.toString(), method === 'GET' ? 'Bad request\n' : '', target);
+      }
+    }
+  });
+
+  it('never serves a compressed copy under its own name', async () => {
+    const targets = [
+      '/index.html.br',
+      '/index.html.gz',
+      `${BUNDLE_A}.br`,
+      `${BUNDLE_A}.gz`,
+      '/index.html%2Ebr',
+      '/index.html%2egz?x=1',
+    ];
+    for (const target of targets) {
+      for (const accept of ['br, gzip', 'identity']) {
+        const res = await request(port, target, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(res.status, 404, `${target} ${accept}`);
+        assert.equal(res.headers['cache-control'], 'no-store', target);
+        assert.equal(res.headers['content-encoding'], undefined, target);
+        assert.equal(res.body.toString(), 'Not found\n', target);
+      }
+    }
+  });
+
   it('serves names that need escaping, decoded once', async () => {
     const rows = [
       ['/with%20space.txt', 200, 'with space'],
@@ -451,6 +517,90 @@ async function expectNeverSecret(targets) {
     assert.ok(res.status >= 400 || body === page, `${target}: ${res.status} ${body}`);
   }
 }
+
+/** The sources a Content-Security-Policy allows for each of its directives. */
+const directivesOf = (policy) =>
+  Object.fromEntries(
+    policy.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+describe('security headers', () => {
+  it('sends them with every response, whatever its status', async () => {
+    const page = await request(port, '/index.html');
+    const rows = [
+      ['/', {}, 200],
+      ['/index.html', { 'Accept-Encoding': 'br' }, 200],
+      ['/some/route', {}, 200],
+      [BUNDLE_A, { 'Accept-Encoding': 'gzip' }, 200],
+      ['/index.html', { 'If-None-Match': page.headers.etag }, 304],
+      [SOUND, { Range: 'bytes=0-9' }, 206],
+      [SOUND, { Range: 'bytes=abc' }, 200],
+      [SOUND, { Range: 'bytes=9999-' }, 416],
+      ['/missing.js', {}, 404],
+      ['/pipe.txt', {}, 404],
+      ['/index.html.br', {}, 404],
+      ['/%ff', {}, 400],
+      ['/index.html', { method: 'POST' }, 405],
+      ['/index.html', { method: 'HEAD' }, 200],
+    ];
+    for (const [target, { method, ...headers }, status] of rows) {
+      const res = await request(port, target, { method, headers });
+      const row = `${method ?? 'GET'} ${target} ${JSON.stringify(headers)}`;
+      assert.equal(res.status, status, row);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', row);
+      assert.equal(res.headers['x-frame-options'], 'DENY', row);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', row);
+      const policy = directivesOf(res.headers['content-security-policy'] ?? '');
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"], row);
+      assert.deepEqual(policy['object-src'], ["'none'"], row);
+      assert.deepEqual(policy['base-uri'], ["'none'"], row);
+      assert.deepEqual(policy['default-src'], ["'self'"], row);
+      assert.ok(policy['script-src']?.includes("'self'"), row);
+      for (const sources of Object.values(policy)) {
+        assert.ok(!sources.includes("'unsafe-eval'"), row);
+        assert.ok(!sources.includes('*'), row);
+      }
+      assert.ok(!policy['script-src'].includes("'unsafe-inline'"), row);
+    }
+  });
+
+  it("allows exactly the page's inline scripts, by their hashes, as each build's page has them", async () => {
+    const own = await fsp.mkdtemp(path.join(os.tmpdir(), 'serve-policy-'));
+    const served = path.join(own, 'dist');
+    const scriptsOf = (version) => [`window.v=${version};`, `\nplace(${version})\n`];
+    const pageWith = (version) =>
+      `<!doctype html><script>${scriptsOf(version)[0]}</script><div id="root"></div>` +
+      `<script src="${bundleFor(version)}" defer></script>` +
+      `<script type="text/javascript">${scriptsOf(version)[1]}</script>`;
+    const site = await serve(served);
+    try {
+      for (const version of [1, 2]) {
+        const folder = await fsp.mkdtemp(`${served}-build-`);
+        await writeWithCopies(folder, 'index.html', pageWith(version));
+        await writeWithCopies(folder, bundleFor(version), bundleText(version));
+        await deploy(folder, served);
+        for (const target of ['/', '/index.html', '/some/route', bundleFor(version)]) {
+          const res = await request(site.port, target, { headers: { 'Accept-Encoding': 'br' } });
+          assert.equal(res.status, 200, target);
+          const policy = directivesOf(res.headers['content-security-policy'] ?? '');
+          assert.deepEqual(
+            policy['script-src'],
+            ["'self'", ...scriptsOf(version).map(sha256)],
+            `${target} of build ${version}`,
+          );
+        }
+      }
+    } finally {
+      await site.close();
+      await fsp.rm(own, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('files that cannot be read', () => {
   it('answers 500, reports it and keeps serving when a file cannot be opened', async () => {
@@ -542,6 +692,70 @@ describe('builds put in place', () => {
       assert.equal(left.length, 2, `build folders left: ${left}`);
     } finally {
       await swapped.close();
+      await fsp.rm(own, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a deploy', () => {
+  it("keeps the replaced build's content-hashed files, so its pages still get theirs", async () => {
+    const own = await fsp.mkdtemp(path.join(os.tmpdir(), 'serve-deploy-'));
+    const served = path.join(own, 'dist');
+    const site = await serve(served);
+    const sound = (version) => `/assets/sound.${String(version).padStart(32, 'e')}.mp3`;
+    const builds = [];
+    try {
+      for (const version of [1, 2, 3]) {
+        const folder = await fsp.mkdtemp(`${served}-build-`);
+        await writeBuild(folder, { bundle: bundleFor(version), version });
+        await fsp.mkdir(path.join(folder, 'assets'));
+        await fsp.writeFile(path.join(folder, sound(version)), `sound ${version}`);
+        // A file whose content, and so its name, no deploy changes.
+        await fsp.writeFile(path.join(folder, sound(0)), 'the same sound');
+        await deploy(folder, served);
+        builds.push(folder);
+      }
+      // The page of build 3 and its files; those of build 2, the one it replaced; not build 1's.
+      const page = await request(site.port, '/', { headers: { 'Accept-Encoding': 'br' } });
+      assert.equal(zlib.brotliDecompressSync(page.body).toString(), pageFor(bundleFor(3), 3));
+      for (const [version, status] of [
+        [3, 200],
+        [2, 200],
+        [1, 404],
+      ]) {
+        for (const accept of ['br', 'gzip', 'identity']) {
+          const res = await request(site.port, bundleFor(version), {
+            headers: { 'Accept-Encoding': accept },
+          });
+          assert.equal(res.status, status, `bundle ${version} ${accept}`);
+          if (status !== 200) continue;
+          assert.equal(res.headers['cache-control'], IMMUTABLE);
+          const body =
+            accept === 'br'
+              ? zlib.brotliDecompressSync(res.body)
+              : accept === 'gzip'
+                ? zlib.gunzipSync(res.body)
+                : res.body;
+          assert.equal(body.toString(), bundleText(version), `bundle ${version} ${accept}`);
+        }
+        const res = await request(site.port, sound(version));
+        assert.equal(res.status, status, `sound ${version}`);
+        if (status === 200) assert.equal(res.body.toString(), `sound ${version}`);
+      }
+      assert.equal((await request(site.port, sound(0))).body.toString(), 'the same sound');
+      // Only what carries a content hash is kept: the page and the worker are the new build's.
+      assert.equal((await request(site.port, '/sw.js')).body.toString(), '// worker 3');
+      // A build keeps the one before it, not what that one kept: nothing piles up.
+      const names = (await fsp.readdir(path.dirname(path.join(builds[2], bundleFor(3))))).sort();
+      assert.deepEqual(
+        names.filter((name) => !name.startsWith('.')),
+        [bundleFor(2), bundleFor(3)]
+          .flatMap((bundle) => ['', '.br', '.gz'].map((copy) => path.basename(bundle) + copy))
+          .sort(),
+      );
+      assert.deepEqual(site.errors, []);
+    } finally {
+      await site.close();
       await fsp.rm(own, { recursive: true, force: true });
     }
   });

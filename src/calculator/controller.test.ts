@@ -21,7 +21,8 @@ const close: Step = { close: true };
 const paste = (text: string): Step => ({ paste: text });
 const pointerDown: Step = { pointerDown: true };
 
-function session(steps: Step[]) {
+/** Makes `steps` on a new controller, the first `replayed` of them through its replay. */
+function session(steps: Step[], replayed = 0) {
   let sounds = 0;
   const controller = new ScreenController(() => sounds++);
   const outcomes: string[] = [];
@@ -33,7 +34,7 @@ function session(steps: Step[]) {
     return opener.kind === 'info' ? 'info' : opener.label;
   };
   const byLabel = new Map(controller.keys.map((k) => [k.label, k]));
-  for (const step of steps) {
+  const make = (step: Step) => {
     if ('tap' in step) {
       const key = byLabel.get(step.tap);
       if (!key) throw new Error(`no key ${step.tap}`);
@@ -53,7 +54,9 @@ function session(steps: Step[]) {
       outcomes.push(outcome.kind);
       if (outcome.kind === 'closed') focus.push(opener());
     }
-  }
+  };
+  controller.replay(steps.slice(0, replayed).map((step) => () => make(step)));
+  for (const step of steps.slice(replayed)) make(step);
   const { historico, expressao } = controller.state;
   const { open, message, serial } = controller.getAlert();
   return {
@@ -203,5 +206,58 @@ describe('the screen controller', () => {
     ],
   ])('%s', (_, steps, expected) => {
     expect(session(steps)).toMatchObject(expected);
+  });
+});
+
+describe('replaying the input made on the page before the app ran', () => {
+  it.each<[string, Step[], Partial<ReturnType<typeof session>>]>([
+    [
+      'a session without an alert ends as it does pressed live',
+      taps('12X3='),
+      { lines: ['12*3', '36.0'], alert: null, serial: 0, sounds: 0 },
+    ],
+    [
+      'a press after a failed "=" acts, and drops the alert and its sound',
+      taps('5+=C2X3='),
+      { lines: ['2*3', '6.0'], alert: null, serial: 0, sounds: 0 },
+    ],
+    [
+      'Enter after a failed "=" runs "=" again, as on a screen without the alert',
+      [...taps('=6'), keyDown('Enter')],
+      { lines: ['6', '6.0'], alert: null, sounds: 0, outcomes: ['pressed'] },
+    ],
+    [
+      'a press after the credits drops them',
+      [info, ...taps('8')],
+      { lines: ['', '8'], alert: null, sounds: 0 },
+    ],
+    [
+      'the alert of the last press is shown once, with its sound',
+      taps('5+=='),
+      { lines: ['', '5+'], alert: MESSAGE_MALFORMED, serial: 1, sounds: 1 },
+    ],
+    [
+      'input that presses no key after it keeps the alert',
+      [...taps('5+='), keyDown('Tab'), pointerDown, keyDown('Shift')],
+      { alert: MESSAGE_MALFORMED, serial: 1, sounds: 1, outcomes: ['ignored', 'ignored'] },
+    ],
+    [
+      'a paste past the limit ends with the line and the one alert a live paste leaves',
+      [...taps(thirty.slice(0, 28)), paste('123456'), paste('7')],
+      { lines: ['', thirty.slice(0, 28) + '12'], alert: MESSAGE_TOO_LONG, sounds: 1 },
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(session(steps, steps.length)).toMatchObject(expected);
+  });
+
+  it('leaves the alert it shows open to the presses made after it, as any alert is', () => {
+    const steps = [...taps('1/0='), ...taps('7C'), keyDown('Escape'), ...taps('4')];
+    expect(session(steps, 4)).toMatchObject({
+      lines: ['1/0', '1/04'],
+      alert: null,
+      serial: 1,
+      sounds: 1,
+      outcomes: ['closed'],
+    });
   });
 });

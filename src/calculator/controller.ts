@@ -62,6 +62,9 @@ export class ScreenController {
    */
   private focusByTab = false;
   private readonly listeners = new Set<() => void>();
+  /** Whether `replay` is making its steps: an alert they open waits in `held`. */
+  private replaying = false;
+  private held: { readonly message: string; readonly opener: Opener } | null = null;
 
   /** `playSound` starts the alert sound without waiting for it. */
   constructor(private readonly playSound: () => void) {
@@ -156,7 +159,33 @@ export class ScreenController {
     return { kind: 'pressed' };
   };
 
+  /**
+   * Makes `steps` (the input made on the page before the app ran, see earlyInput.web.ts) as the
+   * user made them, on a screen that showed no alert: an alert a step opens is held back, and
+   * the presses after it act as on a screen without it. A press after it drops it, sound and
+   * all; the one still held after the last step is shown then.
+   */
+  readonly replay = (steps: Iterable<() => void>): void => {
+    this.replaying = true;
+    try {
+      for (const step of steps) {
+        step();
+        // Every press names its opener anew.
+        if (this.held && this.held.opener !== this.opener) this.held = null;
+      }
+    } finally {
+      this.replaying = false;
+    }
+    const { held } = this;
+    this.held = null;
+    if (held) this.openAlert(held.message);
+  };
+
   private openAlert(message: string): void {
+    if (this.replaying) {
+      this.held = { message, opener: this.opener };
+      return;
+    }
     this.playSound();
     this.setAlert({ open: true, message, serial: this.alert.serial + 1, opener: this.opener });
   }

@@ -25,15 +25,16 @@ export const WEIGHTS = [400, 500];
 
 /**
  * The texts of src/calculator/texts.ts that the screen draws in the medium weight: the alert's
- * button (a Material label). Every other text it draws is in the regular weight.
+ * button and the first screen's button to try loading again (Material labels). Every other text
+ * it draws is in the regular weight.
  */
-const MEDIUM_TEXTS = ['ALERT_BUTTON'];
+const MEDIUM_TEXTS = ['ALERT_BUTTON', 'STARTUP_RETRY'];
 
 /**
- * Its texts that the screen never draws: a spoken name, what the paste's live region (out of
- * sight) says, and a console line.
+ * Its texts that the screen never draws: a spoken name, what the paste's live region and the
+ * first screen's waiting note (both out of sight) say, and a console line.
  */
-const UNDRAWN_TEXTS = ['INFO_KEY_NAME', 'PASTE_REFUSED', 'AUDIO_ERROR_PREFIX'];
+const UNDRAWN_TEXTS = ['INFO_KEY_NAME', 'PASTE_REFUSED', 'STARTUP_PREPARING', 'AUDIO_ERROR_PREFIX'];
 
 /**
  * One number of each form the result text takes (digits and a point, a sign and an exponent of

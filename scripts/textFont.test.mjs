@@ -184,21 +184,23 @@ describe('the texts the screen draws', () => {
   const TEXTS = {
     ALERT_TITLE: 'Título',
     ALERT_BUTTON: 'Botão',
+    STARTUP_RETRY: 'Já',
     MESSAGE_OTHER: 'Ninguém',
     INFO_KEY_NAME: 'ñ',
     PASTE_REFUSED: 'ß',
+    STARTUP_PREPARING: 'Œ',
     AUDIO_ERROR_PREFIX: 'Ø',
   };
 
-  it('are the alert button and the key labels in the medium weight, all else in the regular', () => {
+  it('are the buttons and the key labels in the medium weight, all else in the regular', () => {
     const drawn = drawnTexts(screenWith(TEXTS));
-    assert.equal(charactersOf(drawn, 500), [...new Set('BotãoX√')].sort().join(''));
+    assert.equal(charactersOf(drawn, 500), [...new Set('BotãoJáX√')].sort().join(''));
     const regular = charactersOf(drawn, 400);
     for (const shown of ['Título', 'Ninguém', '*√', 'NaN', '~-Infinity', '1e+21', '-1.5e-7']) {
       assert.equal(lacking(new Set(regular), shown), '', shown);
     }
     // Spoken, said out of sight or logged; and the delete key's label, drawn as an icon.
-    for (const unseen of ['ñ', 'ß', 'Ø', 'D', 'L']) {
+    for (const unseen of ['ñ', 'ß', 'Œ', 'Ø', 'D', 'L']) {
       assert.equal(drawn.filter(({ text }) => text.includes(unseen)).length, 0, unseen);
     }
   });
@@ -208,6 +210,11 @@ describe('the texts the screen draws', () => {
       'the button text under another name',
       { ...TEXTS, ALERT_BUTTON: undefined },
       /no text ALERT_BUTTON/,
+    ],
+    [
+      'the retry button text under another name',
+      { ...TEXTS, STARTUP_RETRY: undefined },
+      /no text STARTUP_RETRY/,
     ],
     [
       'a text made some other way',

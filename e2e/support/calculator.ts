@@ -10,6 +10,10 @@ export const TEXTS = {
     'Os cálculos que você está tentando fazer são muito longos para mim calcular. Posso ser um programa mas não sou uma máquina.',
   soundFailed: 'Error playing audio: ',
   startupFailed: 'Failed to register plug-in expo-asset: ',
+  /** What the first screen says while a press waits for the app, and when the app cannot run. */
+  preparing: 'A preparar a calculadora…',
+  loadFailed: 'Não foi possível carregar a calculadora: as teclas não respondem.',
+  retry: 'Tentar de novo',
 } as const;
 
 /** The 20 keypad keys, row by row. */

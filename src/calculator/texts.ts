@@ -36,6 +36,18 @@ export const PASTE_REFUSED = 'Nada foi colado: o texto tem caracteres que nenhum
 export const AUDIO_ERROR_PREFIX = 'Error playing audio: ';
 
 /**
+ * Said politely by the page before the app runs, while a press waits for it, beside the
+ * progress indicator drawn at the top of the window; never drawn itself.
+ */
+export const STARTUP_PREPARING = 'A preparar a calculadora…';
+
+/** Shown, and announced, when the app's script cannot run: the screen takes no press. */
+export const STARTUP_FAILED = 'Não foi possível carregar a calculadora: as teclas não respondem.';
+
+/** Label of the button beside STARTUP_FAILED, which loads the page again. */
+export const STARTUP_RETRY = 'Tentar de novo';
+
+/**
  * Words of the display's spoken form (spoken.ts) for what a result holds besides digits, a
  * point and a sign: its exponent ("1.5e-7" is said "1 vírgula 5 vezes 10 elevado a menos 7")
  * and the two results that are no number.

@@ -6,7 +6,9 @@
 // - react-native-web's style sheet for those elements;
 // - the icon font, inline, so the two icons are drawn in that first paint with no request;
 // - the page's first script (src/web/firstFrame.web.ts), which sets the layout's sizes for the window
-//   before the first paint and keeps the presses made before the app runs.
+//   before the first paint and keeps the presses made before the app runs;
+// - the notices that script shows before the app runs (getting ready, the app cannot run), drawn
+//   in the theme's colours and type, with the texts of src/calculator/texts.ts.
 // Usage: node scripts/staticFrame.mjs <exported dir>
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
@@ -18,6 +20,7 @@ import { Worker } from 'node:worker_threads';
 import { build } from 'esbuild';
 
 import { isMainModule } from './mainModule.mjs';
+import { screenModules } from './textFont.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,12 +55,13 @@ for (const [name, [width, height]] of Object.entries(workerData.windows)) {
   html[name] = context.renderStaticFrame(width, height).html;
 }
 // The style sheet grows with each screen: taken last, it holds the rules of all of them.
-parentPort.postMessage({ html, css: context.renderStaticFrame.styleSheet() });
+const css = context.renderStaticFrame.styleSheet();
+parentPort.postMessage({ html, css, theme: JSON.parse(JSON.stringify(context.renderStaticFrame.theme())) });
 `;
 
 /**
- * Renders the bundle's screens for `windows`: `{ html: { name: html }, css }`, where `css` is the
- * style element all of them need.
+ * Renders the bundle's screens for `windows`: `{ html: { name: html }, css, theme }`, where `css`
+ * is the style element all of them need and `theme` the colours and type they are drawn in.
  */
 export async function renderFrames(code, windows = FRAME_WINDOWS) {
   const worker = new Worker(RENDER_IN_WORKER, { eval: true, workerData: { code, windows } });
@@ -79,7 +83,8 @@ export async function firstFrameScript() {
     bundle: true,
     format: 'iife',
     minify: true,
-    target: 'es2019',
+    // What the app's own bundle already asks of the browser.
+    target: 'es2020',
     write: false,
     logLevel: 'warning',
   });
@@ -89,11 +94,58 @@ export async function firstFrameScript() {
 /** Text that cannot end the element it stands in (`</script>`, `</style>`, `</template>`). */
 const inline = (text) => text.replace(/<\/(script|style|template)/gi, '<\\/$1');
 
+/** `text` as the content or an attribute value of an element. */
+const escaped = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A type style of the theme (its fonts' `bodyMedium` and the like) as CSS declarations. */
+const typeOf = ({ fontFamily, fontWeight, fontSize, lineHeight, letterSpacing }) =>
+  `font:${fontWeight} ${fontSize}px/${lineHeight}px ${fontFamily};letter-spacing:${letterSpacing}px`;
+
+/**
+ * The notices the page's first script shows before the app runs (see firstFrame.web.ts), from
+ * `texts` (src/calculator/texts.ts) in the colours and type of `theme`: `{ css, html }`. In one
+ * element over the screen, each has a region, `tabulix-<name>`, and its content in a template,
+ * `tabulix-<name>-note`:
+ * - `waiting`, a polite status: Material's linear progress indicator, indeterminate, along the
+ *   top of the window (pulsing in place where the user asks for less motion), and its text,
+ *   out of sight;
+ * - `failed`, an alert in a Material snackbar at the foot of the window: the app cannot run,
+ *   and a button that loads the page again. The screen behind it is dimmed as disabled.
+ */
+export function noticesOf(texts, { colors, fonts }) {
+  const css =
+    '#tabulix-notices{position:fixed;inset:0;pointer-events:none}' +
+    `.tabulix-progress{position:absolute;top:0;left:0;right:0;height:4px;overflow:hidden;background:${colors.surfaceVariant}}` +
+    `.tabulix-progress::before{content:"";position:absolute;inset:0;background:${colors.primary};transform-origin:0 0;transform:translateX(-40%) scaleX(.4);animation:tabulix-progress 2s cubic-bezier(.4,0,.2,1) infinite}` +
+    '@keyframes tabulix-progress{to{transform:translateX(100%) scaleX(.4)}}' +
+    '@keyframes tabulix-pulse{to{opacity:.4}}' +
+    '@media (prefers-reduced-motion:reduce){.tabulix-progress::before{transform:none;animation:tabulix-pulse 1s ease-in-out infinite alternate}}' +
+    '.tabulix-unseen{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}' +
+    '#tabulix-failed{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;padding:8px}' +
+    '.tabulix-snackbar{pointer-events:auto;box-sizing:border-box;flex:0 1 560px;min-height:48px;display:flex;flex-wrap:wrap;align-items:center;justify-content:flex-end;column-gap:8px;padding:4px 8px 4px 16px;border-radius:4px;' +
+    `background:${colors.inverseSurface};color:${colors.inverseOnSurface};box-shadow:0 1px 3px rgba(0,0,0,.3),0 4px 8px 3px rgba(0,0,0,.15);${typeOf(fonts.bodyMedium)}}` +
+    '.tabulix-snackbar p{flex:1 1 12em;margin:10px 0}' +
+    `.tabulix-snackbar button{min-height:40px;padding:10px 12px;border:0;border-radius:20px;background:none;color:${colors.inversePrimary};cursor:pointer;${typeOf(fonts.labelLarge)}}` +
+    '.tabulix-snackbar button:hover{background:color-mix(in srgb,currentColor 8%,transparent)}' +
+    '.tabulix-snackbar button:active{background:color-mix(in srgb,currentColor 12%,transparent)}' +
+    `.tabulix-snackbar button:focus-visible{outline:3px solid ${colors.inversePrimary};outline-offset:2px}` +
+    '[data-tabulix-failed] #root{opacity:.38}' +
+    '@media (forced-colors:active){.tabulix-snackbar{border:1px solid CanvasText}.tabulix-progress::before{background:Highlight}}';
+  const html =
+    '<div id="tabulix-notices"><div id="tabulix-waiting" role="status"></div><div id="tabulix-failed"></div></div>' +
+    '<template id="tabulix-waiting-note"><div class="tabulix-progress" aria-hidden="true"></div>' +
+    `<span class="tabulix-unseen">${escaped(texts.STARTUP_PREPARING)}</span></template>` +
+    '<template id="tabulix-failed-note"><div class="tabulix-snackbar" role="alert">' +
+    `<p>${escaped(texts.STARTUP_FAILED)}</p><button type="button">${escaped(texts.STARTUP_RETRY)}</button>` +
+    '</div></template>';
+  return { css, html };
+}
+
 /**
  * index.html with the screen written in: `frames` from renderFrames, `script` from
- * firstFrameScript, `iconFont` the font's bytes.
+ * firstFrameScript, `iconFont` the font's bytes, `notices` from noticesOf.
  */
-export function withStaticFrame(page, { frames, script, iconFont }) {
+export function withStaticFrame(page, { frames, script, iconFont, notices }) {
   const { html, css } = frames;
   const fontFace =
     `@font-face{font-family:${ICON_FAMILY};font-display:block;` +
@@ -104,12 +156,13 @@ export function withStaticFrame(page, { frames, script, iconFont }) {
     css +
     `<style id="tabulix-icon-font">${fontFace}</style>` +
     // Until the screen for a short window is in place, nothing of the other one shows.
-    '<style>[data-short-frame] #root{visibility:hidden}</style>' +
+    `<style>[data-short-frame] #root{visibility:hidden}${inline(notices.css)}</style>` +
     `<script>${inline(script)}</script>`;
   const body =
     `<div id="root">${html.tall}</div>` +
     `<template id="tabulix-short-frame">${html.short}</template>` +
-    '<script>tabulixFirstFrame.place()</script>';
+    '<script>tabulixFirstFrame.place()</script>' +
+    notices.html;
   const charset = /<meta charset="utf-8" ?\/?>/i;
   const emptyRoot = /<div id="root"><\/div>/;
   if (!charset.test(page) || !emptyRoot.test(page)) {
@@ -124,15 +177,17 @@ export async function writeStaticFrame(dir, env = process.env) {
   try {
     const bundle = path.join(work, 'staticFrame.js');
     bundleRenderer(bundle, env);
-    const [code, script, iconFont] = await Promise.all([
+    const [code, script, iconFont, { texts }] = await Promise.all([
       fs.readFile(bundle, 'utf8'),
       firstFrameScript(),
       fs.readFile(ICON_FONT),
+      screenModules(),
     ]);
     const frames = await renderFrames(code);
+    const notices = noticesOf(texts, frames.theme);
     const file = path.join(dir, 'index.html');
     const page = await fs.readFile(file, 'utf8');
-    await fs.writeFile(file, withStaticFrame(page, { frames, script, iconFont }));
+    await fs.writeFile(file, withStaticFrame(page, { frames, script, iconFont, notices }));
   } finally {
     await fs.rm(work, { recursive: true, force: true });
   }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { withStaticFrame } from './staticFrame.mjs';
+import { noticesOf, withStaticFrame } from './staticFrame.mjs';
 
 const PAGE = `<!doctype html>
 <html lang="pt">
@@ -25,6 +25,7 @@ const PARTS = {
   },
   script: 'tabulixFirstFrame={place(){}}',
   iconFont: Buffer.from([0, 1, 0, 0, 0, 9]),
+  notices: { css: '.notice{top:0}', html: '<div id="tabulix-notices"></div>' },
 };
 
 /** The page as the browser reads it: its elements by tag, in order. */
@@ -65,6 +66,17 @@ describe('withStaticFrame', () => {
     assert.ok(body.indexOf('tabulixFirstFrame.place()') < body.indexOf('index.js'));
   });
 
+  it("puts the first script's notices after the screen, outside it, and their rules in the head", () => {
+    const page = withStaticFrame(PAGE, PARTS);
+    const body = page.slice(page.indexOf('<body>'));
+    assert.ok(body.includes(`place()</script>${PARTS.notices.html}`));
+    const head = page.slice(page.indexOf('<head>'), page.indexOf('</head>'));
+    assert.match(
+      head,
+      /<style>\[data-short-frame\] #root\{visibility:hidden\}\.notice\{top:0\}<\/style>/,
+    );
+  });
+
   it('keeps a script or a rule that holds an end tag from ending its element', () => {
     const page = withStaticFrame(PAGE, {
       ...PARTS,
@@ -83,5 +95,69 @@ describe('withStaticFrame', () => {
     for (const page of pages) {
       assert.throws(() => withStaticFrame(page, PARTS), /no charset or no empty root/);
     }
+  });
+});
+
+describe('noticesOf', () => {
+  const THEME = {
+    colors: {
+      primary: '#610',
+      surfaceVariant: '#620',
+      inverseSurface: '#630',
+      inverseOnSurface: '#640',
+      inversePrimary: '#650',
+    },
+    fonts: {
+      bodyMedium: {
+        fontFamily: 'Roboto',
+        fontWeight: '400',
+        fontSize: 14,
+        lineHeight: 20,
+        letterSpacing: 0.25,
+      },
+      labelLarge: {
+        fontFamily: 'Roboto',
+        fontWeight: '500',
+        fontSize: 14,
+        lineHeight: 20,
+        letterSpacing: 0.1,
+      },
+    },
+  };
+  const TEXTS = {
+    STARTUP_PREPARING: 'A preparar…',
+    STARTUP_FAILED: 'Falhou <b>& "já"</b>',
+    STARTUP_RETRY: 'De novo',
+  };
+
+  it('gives each notice its region and its content in a template, the texts escaped', () => {
+    const { html } = noticesOf(TEXTS, THEME);
+    assert.deepEqual(
+      [...html.matchAll(/ id="([^"]+)"/g)].map((match) => match[1]),
+      [
+        'tabulix-notices',
+        'tabulix-waiting',
+        'tabulix-failed',
+        'tabulix-waiting-note',
+        'tabulix-failed-note',
+      ],
+    );
+    assert.match(html, /<div id="tabulix-waiting" role="status"><\/div>/);
+    assert.match(html, /<span class="tabulix-unseen">A preparar…<\/span>/);
+    assert.match(
+      html,
+      /role="alert"><p>Falhou &#60;b&#62;&#38; &#34;já&#34;&#60;\/b&#62;<\/p><button type="button">De novo<\/button>/,
+    );
+  });
+
+  it("draws them in the theme's colours and type", () => {
+    const { css } = noticesOf(TEXTS, THEME);
+    for (const colour of Object.values(THEME.colors)) assert.ok(css.includes(colour), colour);
+    assert.ok(css.includes('font:400 14px/20px Roboto;letter-spacing:0.25px'));
+    assert.ok(css.includes('font:500 14px/20px Roboto;letter-spacing:0.1px'));
+    assert.match(
+      css,
+      /@media \(prefers-reduced-motion:reduce\)\{\.tabulix-progress::before\{transform:none;/,
+    );
   });
 });

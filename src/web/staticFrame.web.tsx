@@ -47,5 +47,8 @@ renderStaticFrame.styleSheet = () =>
   ) +
   `<style id="${CONTROL_STYLES_ID}">${controlStyleSheet(MD3LightTheme.colors.secondary)}</style>`;
 
+/** The theme's colours and type, for what the page draws itself before the app runs. */
+renderStaticFrame.theme = () => ({ colors: MD3LightTheme.colors, fonts: MD3LightTheme.fonts });
+
 (globalThis as { renderStaticFrame?: typeof renderStaticFrame }).renderStaticFrame =
   renderStaticFrame;

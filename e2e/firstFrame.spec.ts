@@ -1,27 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { alertOpacityInFirstFrame, expect, test } from './support/calculator';
+import { audioRecords, installAudioProbe } from './support/audioProbe';
+import {
+  alertOpacityInFirstFrame,
+  Calculator,
+  expect,
+  KEYS,
+  type Key,
+  TEXTS,
+  test,
+} from './support/calculator';
+import { openWithScriptHeld, running } from './support/earlyPage';
 import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
 // run, in the layout of the window, and the app then takes over those very elements. Presses
 // made on it before the app runs are answered once it does; the first ones that only type,
 // delete or clear are shown at once.
-
-/**
- * Opens the page with the app's script held back until `release` is called, and returns as soon
- * as the page's answer has begun to arrive.
- */
-async function openWithScriptHeld(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  return release;
-}
 
 /** Where every control and line of the screen stands, by test id. */
 const boxesOf = (page: Page) =>
@@ -44,7 +39,8 @@ const largestDifference = (page: Page, a: Buffer, b: Buffer) =>
   page.evaluate(
     async ([first, second]: string[]) => {
       const pixels = async (png: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const blob = new Blob([bytes], { type: 'image/png' });
         const image = await createImageBitmap(blob, { colorSpaceConversion: 'none' });
         const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
         if (!context) throw new Error('no canvas');
@@ -61,10 +57,57 @@ const largestDifference = (page: Page, a: Buffer, b: Buffer) =>
     [a.toString('base64'), b.toString('base64')],
   );
 
-/** Waits until the app has taken over the screen and answers presses itself. */
-const running = (page: Page) =>
-  page.waitForFunction(
-    () => (globalThis as { tabulixFirstFrame?: { running: boolean } }).tabulixFirstFrame?.running,
+/** Keys on the keyboard, by the names sessions give them. */
+const KEYBOARD: Readonly<Record<string, string>> = {
+  Enter: 'Enter',
+  Space: ' ',
+  Tab: 'Tab',
+  Escape: 'Escape',
+  Backspace: 'Backspace',
+};
+
+/**
+ * Makes the steps of `session`, one after another, as a user makes them: a key's label is a
+ * click on that key; `{Enter}`, `{Space}`, `{Tab}`, `{Escape}` and `{Backspace}` a key on the
+ * keyboard, `{hold Enter}` one held down until it repeats; `{type 7+8}` typed, `{paste 7+8}`
+ * pasted; `{info}` a click on the information key and `{display}` one on the lower line.
+ */
+async function perform(calculator: Calculator, session: string): Promise<void> {
+  const { page } = calculator;
+  for (const step of session.match(/\{[^}]*\}|\S+/g) ?? []) {
+    const [, action = '', argument = ''] = /^\{(\w+) ?(.*)\}$/.exec(step) ?? [];
+    const key = KEYBOARD[action];
+    if (action === '') {
+      if (!(KEYS as readonly string[]).includes(step)) throw new Error(`no key ${step}`);
+      await calculator.key(step as Key).click();
+    } else if (key !== undefined) await page.keyboard.press(key);
+    else if (action === 'hold') {
+      const held = KEYBOARD[argument] ?? argument;
+      await page.keyboard.down(held);
+      await page.keyboard.down(held);
+      await page.keyboard.up(held);
+    } else if (action === 'type') await page.keyboard.type(argument);
+    else if (action === 'paste') {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), argument);
+      await page.keyboard.press('ControlOrMeta+V');
+    } else if (action === 'info') await calculator.info.click();
+    else if (action === 'display') await calculator.lower.click();
+    else throw new Error(`no step ${step}`);
+  }
+}
+
+/** The screen as the user sees it: both lines, the lower one's size, and the alert's text. */
+const screenOf = async (calculator: Calculator) => ({
+  upper: await calculator.upper.innerText(),
+  lower: await calculator.lower.innerText(),
+  fontSize: await calculator.lowerFontSize(),
+  alert: (await calculator.dialog.count()) > 0 ? await calculator.dialog.innerText() : null,
+});
+
+/** Waits until the page has drawn what the last input made. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
 // The service worker would answer from its cache, out of the test's reach.
@@ -246,4 +289,110 @@ test.describe('the first screen, painted before the app runs', () => {
     await calculator.alertButton.click();
     await expect(calculator.alert).toBeHidden();
   });
+});
+
+test.describe('presses made before the app ran, answered as the running app answers them', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  // Each session ends as the same session does on the app once it runs: the focused key and
+  // Enter, Space, Tab, a pointer and the keys the app reads all decide as they would there.
+  for (const session of [
+    '1 + 2 {Enter}',
+    '9 X 9 {Enter} {Enter}',
+    '8 {Enter}',
+    '2 X 3 {hold Enter}',
+    '7 {Space}',
+    '7 {Tab} {Enter}',
+    '7 {Tab} {Space}',
+    '{Tab} 4 + 1 {Enter}',
+    '{type 12+3} {Enter}',
+    '{paste 7+8} {Enter}',
+    '4 {Escape} 6',
+    '{display} 9 {Backspace} 1',
+    '1 2 3 4 5 6 7 8',
+    '5 + =',
+    '{info}',
+    '1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1 1',
+  ]) {
+    test(`${session}`, async ({ context, page, calculator }) => {
+      const reference = await context.newPage();
+      const app = new Calculator(reference);
+      await app.open();
+      await running(reference);
+      await perform(app, session);
+      await settled(reference);
+      const expected = await screenOf(app);
+      await reference.close();
+
+      const release = await openWithScriptHeld(page);
+      await expect(calculator.key('=')).toBeVisible();
+      await perform(calculator, session);
+      release();
+      await running(page);
+      await expect.poll(() => screenOf(calculator)).toEqual(expected);
+    });
+  }
+});
+
+test.describe('a press made while no alert was on the screen is a key press', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  // An alert a press opened before the app ran was never seen: the presses after it act, and
+  // it is dropped, sound and all; the one the last press opened is shown, once.
+  for (const [session, upper, lower, alert] of [
+    ['5 + = C 2 X 3 =', '2*3', '6.0', null],
+    ['5 + = 7', '', '5+7', null],
+    ['{info} 8', '', '8', null],
+    ['= 6 {Enter}', '6', '6.0', null],
+    ['5 + = =', '', '5+', TEXTS.badInput],
+    ['5 + = {display}', '', '5+', TEXTS.badInput],
+  ] as const) {
+    test(`${session}`, async ({ page, calculator }) => {
+      await page.addInitScript(installAudioProbe);
+      const release = await openWithScriptHeld(page);
+      await expect(calculator.key('=')).toBeVisible();
+      await perform(calculator, session);
+      release();
+      await running(page);
+      await calculator.expectScreen(upper, lower, '75px');
+      if (alert) await calculator.expectAlert(alert);
+      await settled(page);
+      await expect(calculator.alert).toHaveCount(alert ? 1 : 0);
+      expect((await audioRecords(page)).length, 'alert sounds').toBe(alert ? 1 : 0);
+    });
+  }
+});
+
+test.describe('a press begun before the app ran and ended after it', () => {
+  test.use({ hasTouch: true });
+
+  for (const pointer of ['mouse', 'touch'] as const) {
+    test(`counts once and leaves the console quiet (${pointer})`, async ({ page, calculator }) => {
+      const messages: string[] = [];
+      page.on('console', (m) => {
+        // The test's own blocking of the service worker is no message of the page's.
+        if (/blocked by Playwright/.test(m.text())) return;
+        if (m.type() === 'warning' || m.type() === 'error') messages.push(m.text());
+      });
+      const release = await openWithScriptHeld(page);
+      const { x, y } = await calculator.centreOf(calculator.key('5'));
+      const cdp = await page.context().newCDPSession(page);
+      if (pointer === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      } else {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      }
+      release();
+      await running(page);
+      if (pointer === 'mouse') await page.mouse.up();
+      else await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(calculator.lower).toHaveText('5');
+      await calculator.key('1').click();
+      await expect(calculator.lower).toHaveText('51');
+      await settled(page);
+      expect(messages).toEqual([]);
+    });
+  }
 });

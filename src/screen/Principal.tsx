@@ -63,7 +63,7 @@ export function Principal() {
   useLayoutEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
   useKeyboardAndClipboard(controller);
   // Last: the keys (children, wired first) and the keyboard are listening now.
-  useEffect(takeEarlyInput, []);
+  useEffect(() => takeEarlyInput(controller), [controller]);
 
   const infoKey = (
     <InfoKey

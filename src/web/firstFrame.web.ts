@@ -11,14 +11,44 @@ import { layoutVariables } from '../calculator/layoutVariables';
 // two written screens the window takes (with the app bar or, in a very short window, without),
 // and keeps every press, key and paste made before the app runs, for the app to take once it
 // does (see earlyInput.web.ts). The first presses that only type, delete or clear, in the large
-// font, it shows on the lower line at once: the app starts from the expression they made.
+// font, it shows on the lower line at once: the app starts from the expression they made. A
+// press that waits for the app longer than a second is told that the calculator is getting
+// ready; a script that fails, or runs without starting the app, is told too, and the screen,
+// which will never answer, takes no more presses.
 
 /** The attribute on the root element while the window takes the screen without the app bar. */
 const SHORT_FRAME = 'data-short-frame';
 /** The template holding the screen without the app bar. */
 const SHORT_FRAME_TEMPLATE = 'tabulix-short-frame';
-/** The events kept until the app runs: presses (a click, whatever made it), keys and pastes. */
-const KEPT = ['click', 'keydown', 'keyup', 'paste'] as const;
+/** The attribute on the root element once the app cannot run. */
+const FAILED = 'data-tabulix-failed';
+/**
+ * The page's notices (written by scripts/staticFrame.mjs): all of them in one element; the
+ * region of each, `tabulix-<name>`, and its content in the template `tabulix-<name>-note`.
+ */
+const NOTICES = 'tabulix-notices';
+/**
+ * The events kept until the app runs: presses (a click, whatever made it), keys and pastes;
+ * and, only noted, pointers going down and up, which the app's focus rules and responders read.
+ */
+const KEPT = [
+  'click',
+  'keydown',
+  'keyup',
+  'paste',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+] as const;
+/** How long a press may wait for the app before the page says it is getting ready, in ms. */
+const PATIENCE = 1000;
+/**
+ * How long after an error the app may still start, in ms: the component library reports some
+ * that it recovers from (a screen it draws anew instead of taking it over) the same way.
+ */
+const GRACE = 3000;
 
 /** The window's size as react-native-web's `Dimensions` reads it, so both find one layout. */
 function windowSize() {
@@ -72,23 +102,96 @@ function showAhead(event: Event): boolean {
 const onNoControl = (event: Event) =>
   !(event.target instanceof Element) || event.target.closest('button, [role="button"]') === null;
 
+/** Whether a key goes to the calculator: a character, or one of the keys it reads by name. */
+const forCalculator = ({ key, ctrlKey, metaKey, altKey }: KeyboardEvent) =>
+  !(ctrlKey || metaKey || altKey) &&
+  (key.length === 1 || /^(Enter|Backspace|Delete|Escape)$/.test(key));
+
+/** Shows the notice `name` (see NOTICES), or takes it away; returns its region. */
+function notice(name: string, on: boolean): Element | null {
+  const region = document.getElementById(`tabulix-${name}`);
+  const note = document.getElementById(`tabulix-${name}-note`) as HTMLTemplateElement | null;
+  region?.replaceChildren(...(on && note ? [note.content.cloneNode(true)] : []));
+  return region;
+}
+
+let waiting: ReturnType<typeof setTimeout> | undefined;
+/** Whether the app's script has said it is starting the app. */
+let starting = false;
+
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
+  const { type } = event;
+  // Pointers are only noted: nothing before the app listens to them.
+  if (/^[pt][ou]/.test(type)) {
+    kept.push({ event });
+    return;
+  }
   event.stopImmediatePropagation();
+  // Enter and Space would press the focused button now: the app decides whether they do.
+  if (event instanceof KeyboardEvent && /^(Enter| )$/.test(event.key)) event.preventDefault();
   if (showAhead(event)) return;
   // A click on no control (the keypad not yet read, the display) does nothing once sent again:
   // the presses after it may still be shown.
-  if (!(event.type === 'click' && onNoControl(event))) ahead = undefined;
+  const control = !(type === 'click' && onNoControl(event));
+  if (control) ahead = undefined;
   const pasted =
     event instanceof ClipboardEvent
       ? (event.clipboardData?.getData('text/plain') ?? '')
       : undefined;
   kept.push({ event, pasted });
+  const waits =
+    type === 'keydown' ? forCalculator(event as KeyboardEvent) : type !== 'keyup' && control;
+  if (waits) waiting ??= setTimeout(() => notice('waiting', true), PATIENCE);
 };
+
+/** Stops keeping input and watching the app's script. */
+function stopKeeping(): void {
+  for (const type of KEPT) window.removeEventListener(type, keep, true);
+  window.removeEventListener('error', onError, true);
+  clearTimeout(waiting);
+}
+
+/**
+ * The app cannot run: the page says so, with a button that loads it again, and takes back what
+ * it showed of presses it will never act on; the screen takes no more.
+ */
+function fail(): void {
+  if (frame.running || root.hasAttribute(FAILED)) return;
+  stopKeeping();
+  kept.length = shown.length = 0;
+  ahead = undefined;
+  const line = document.getElementById(LOWER_LINE_ID);
+  if (line) line.textContent = shownExpression('');
+  notice('waiting', false);
+  const screen = document.getElementById('root');
+  const hadFocus = screen?.contains(document.activeElement);
+  if (screen) screen.inert = true;
+  root.setAttribute(FAILED, '');
+  const retry = notice('failed', true)?.querySelector('button');
+  retry?.addEventListener('click', () => location.reload());
+  if (hadFocus) retry?.focus();
+}
+
+/** A script of the page failed to load (it never runs), or one threw (the app may not run). */
+function onError(event: Event): void {
+  if (event.target instanceof HTMLScriptElement) fail();
+  else if (event instanceof ErrorEvent && event.filename.startsWith(location.origin)) {
+    setTimeout(fail, GRACE);
+  }
+}
+
 for (const type of KEPT) window.addEventListener(type, keep, true);
+window.addEventListener('error', onError, true);
+// By the page's load every script of it has run: one of them should be starting the app.
+window.addEventListener('load', () => starting || fail());
 
 const frame: FirstFrame = {
   running: false,
+  starting() {
+    starting = true;
+  },
+  failed: fail,
   place() {
     const template = document.getElementById(SHORT_FRAME_TEMPLATE) as HTMLTemplateElement | null;
     const screen = document.getElementById('root');
@@ -104,7 +207,11 @@ const frame: FirstFrame = {
   },
   takeInput() {
     ahead = undefined;
-    for (const type of KEPT) window.removeEventListener(type, keep, true);
+    stopKeeping();
+    document.getElementById(NOTICES)?.remove();
+    const screen = document.getElementById('root');
+    if (screen) screen.inert = false;
+    root.removeAttribute(FAILED);
     (frame as { running: boolean }).running = true;
     return kept.splice(0);
   },

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules when called */
 import type { Satisfies } from '../platform/contract';
+import type { FirstFrame } from '../platform/earlyInput/earlyInput.types';
 import type { StartAppModule } from './startApp.types';
 
 /**
@@ -41,9 +42,18 @@ function nextTask(task: () => void): void {
 }
 
 export const startApp: StartAppModule['startApp'] = () => {
+  // The page tells the user when the app cannot start: its scripts ran and none started it, or
+  // a step threw, and none after it will run.
+  const frame = (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
+  frame?.starting();
   const run = (step: number) => {
-    STEPS[step]?.();
-    if (step + 1 < STEPS.length) nextTask(() => run(step + 1));
+    try {
+      STEPS[step]?.();
+      if (step + 1 < STEPS.length) nextTask(() => run(step + 1));
+    } catch (error) {
+      frame?.failed();
+      throw error;
+    }
   };
   // Not even the first group in the task that evaluates the bundle.
   nextTask(() => run(0));

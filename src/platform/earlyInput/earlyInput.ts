@@ -7,6 +7,6 @@ export function takeShownPresses(): readonly string[] {
 }
 
 /** On Android nothing is drawn before the app runs: there is no early input to take. */
-export function takeEarlyInput(): void {}
+export const takeEarlyInput: EarlyInputModule['takeEarlyInput'] = () => {};
 
 export type Checked = Satisfies<EarlyInputModule, typeof import('./earlyInput')>;

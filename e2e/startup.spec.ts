@@ -1,0 +1,185 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { Calculator, TEXTS } from './support/calculator';
+import { fontsDrawing, openWithScriptHeld, running, type ScriptAnswer } from './support/earlyPage';
+
+// The first screen before the app runs: a press that has to wait for a late script says the
+// calculator is getting ready, and a script that never starts the app (missing, broken, throwing)
+// is told, with a way to try again, instead of a screen that looks alive and is dead. These
+// pages throw on purpose: they use Playwright's own test, without the check for page errors.
+
+/** The app's script, as the server has it, changed by `edit` on its way to the page. */
+const edited =
+  (edit: (code: string) => string): ScriptAnswer =>
+  async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/javascript; charset=utf-8',
+      body: edit(await response.text()),
+    });
+  };
+
+/**
+ * Makes the page's sixth message channel throw as it is made: the start-up posts each of its
+ * steps through one, so a step a few tasks into the start fails.
+ */
+const FAILING_STEP = `{const Channel=MessageChannel;let made=0;globalThis.MessageChannel=class extends Channel{constructor(){super();if(++made===6)throw new Error('a start-up step failed')}}}\n`;
+
+/** An error thrown from the app's script as soon as it has run, outside any step of the start. */
+const STRAY_ERROR = `queueMicrotask(() => { throw new Error('a stray error'); });\n`;
+
+/** Message channels that never deliver: the start's first step never comes. */
+const STALLED_START = `globalThis.MessageChannel=class{constructor(){this.port1={close(){}};this.port2={postMessage(){}}}};\n`;
+
+const BROKEN: readonly (readonly [string, ScriptAnswer])[] = [
+  [
+    'is missing (404)',
+    (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found\n' }),
+  ],
+  ['cannot be fetched', (route) => route.abort('connectionreset')],
+  ['is cut off half way', edited((code) => code.slice(0, Math.floor(code.length / 2)))],
+  ['is no JavaScript', edited((code) => `${code}\n})`)],
+  ['throws as it runs', edited((code) => `throw new Error('a broken build');\n${code}`)],
+  ['throws in a later step of the start', edited((code) => FAILING_STEP + code)],
+  ['runs, but never starts the app', edited(() => '/* nothing */')],
+  [
+    'throws while the app starts, and it never does',
+    edited((code) => STRAY_ERROR + STALLED_START + code),
+  ],
+];
+
+/** The region the first screen announces the failure in. */
+const failure = (page: Page) => page.getByRole('alert');
+/** The region it says the calculator is getting ready in, and its progress indicator. */
+const waiting = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.preparing });
+const progressMoves = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) =>
+          (animation.effect as KeyframeEffect | null)?.getKeyframes().some((k) => 'transform' in k),
+        ).length,
+  );
+
+// The service worker would answer from its cache, out of the test's reach.
+test.use({ serviceWorkers: 'block' });
+
+test.describe('a script that never starts the app is told, with a way to try again', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [how, answer] of BROKEN) {
+    test(`when it ${how}`, async ({ page }) => {
+      const calculator = new Calculator(page);
+      const release = await openWithScriptHeld(page, answer);
+      await expect(calculator.key('7')).toBeVisible();
+      await calculator.press('12');
+      await expect(calculator.lower).toHaveText('12');
+      release();
+
+      // An error the app may still start through is given a few seconds.
+      await expect(failure(page)).toBeVisible({ timeout: 10_000 });
+      await expect(failure(page)).toContainText(TEXTS.loadFailed);
+      const retry = failure(page).getByRole('button', { name: TEXTS.retry });
+      await expect(retry).toBeVisible();
+      // What it showed of the presses it will never act on is gone, and the keys take none.
+      await expect(calculator.lower).toHaveText('0');
+      await expect(page.locator('#root')).toHaveAttribute('inert', '');
+      await expect(waiting(page)).toHaveCount(0);
+      const { x, y } = await calculator.centreOf(calculator.key('5'));
+      await page.mouse.click(x, y);
+      await page.keyboard.press('5');
+      await expect(calculator.lower).toHaveText('0');
+      // In the shipped faces: the message in the regular weight, the button in the medium one.
+      expect(await fontsDrawing(page, '[role="alert"]')).toEqual({
+        [TEXTS.loadFailed]: 'Roboto-Regular',
+        [TEXTS.retry]: 'Roboto-Medium',
+      });
+
+      // The server answers again: trying again loads the page anew, and the app runs on it.
+      await page.unroute('**/_expo/static/js/**');
+      await retry.click();
+      await running(page);
+      await expect(failure(page)).toHaveCount(0);
+      await calculator.press('1+2=');
+      await expect(calculator.lower).toHaveText('3.0');
+      await expect(calculator.upper).toHaveText('1+2');
+    });
+  }
+});
+
+test('an error the app starts through is taken for no failure', async ({ page }) => {
+  const calculator = new Calculator(page);
+  await page.clock.install();
+  const release = await openWithScriptHeld(
+    page,
+    edited((code) => STRAY_ERROR + code),
+  );
+  await expect(calculator.key('7')).toBeVisible();
+  await calculator.press('12+');
+  // Kept for the app: a key on the keyboard.
+  await page.keyboard.press('Backspace');
+  release();
+  await running(page);
+  // Past the time it gives such an error.
+  await page.clock.fastForward(10_000);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await calculator.press('X3=');
+  await expect(calculator.upper).toHaveText('12*3');
+  await expect(calculator.lower).toHaveText('36.0');
+});
+
+test.describe('a press that waits for a late script', () => {
+  test('says the calculator is getting ready once it has waited a second, until the app runs', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
+    const release = await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await page.clock.pauseAt(new Date('2030-01-01T09:00:00Z'));
+    // Presses shown at once wait for nothing.
+    await calculator.press('12+');
+    await page.clock.runFor(5000);
+    await expect(calculator.lower).toHaveText('12+');
+    await expect(waiting(page)).toHaveCount(0);
+
+    await calculator.press('3=');
+    await page.clock.runFor(800);
+    await expect(waiting(page)).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(waiting(page)).toHaveCount(1);
+    await expect(waiting(page).locator('[aria-hidden="true"]')).toBeVisible();
+    expect(await progressMoves(page), 'the indicator moves').toBeGreaterThan(0);
+    await expect(failure(page)).toHaveCount(0);
+
+    await page.clock.resume();
+    release();
+    await running(page);
+    await expect(waiting(page)).toHaveCount(0);
+    expect(await progressMoves(page)).toBe(0);
+    await expect(calculator.lower).toHaveText('15.0');
+    await expect(calculator.upper).toHaveText('12+3');
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('shows the indicator standing still', async ({ page }) => {
+      const calculator = new Calculator(page);
+      const release = await openWithScriptHeld(page);
+      await expect(calculator.key('7')).toBeVisible();
+      await calculator.key('=').click();
+      await expect(waiting(page)).toHaveCount(1);
+      await expect(waiting(page).locator('[aria-hidden="true"]')).toBeVisible();
+      expect(await progressMoves(page)).toBe(0);
+      release();
+      await running(page);
+      await expect(waiting(page)).toHaveCount(0);
+    });
+  });
+});

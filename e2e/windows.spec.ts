@@ -294,6 +294,96 @@ for (const { width, height, face, scale, name } of SMALL_WINDOWS) {
   });
 }
 
+/**
+ * Whether the upper line can be brought into view from the keyboard: where its first line is
+ * not in view already, Tab reaches the display, and Home scrolls it back to that line (the
+ * lines' end in view is expectLines's to check).
+ */
+async function upperLineReachable(page: Page): Promise<boolean> {
+  const firstInView = async () => {
+    const { upper } = await geometry(page);
+    const first = upper.lines[0];
+    return first !== undefined && inside(first, upper.clip);
+  };
+  if (await firstInView()) return true;
+  const holdsUpperLine = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const line = document.querySelector('[data-testid="historico"]');
+      return active !== null && active !== document.body && active.contains(line);
+    });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < 3 && !(await holdsUpperLine()); i++) await page.keyboard.press('Tab');
+  if (!(await holdsUpperLine())) return false;
+  await page.keyboard.press('Home');
+  await expect.poll(firstInView, { timeout: 2000 }).toBe(true);
+  return true;
+}
+
+/**
+ * Windows too small for the display and the keypad both: upright ones whose display third is
+ * shorter than a line of the lower line, and the smallest a zoomed page makes.
+ */
+const TINY_WINDOWS = [
+  { width: 320, height: 320 },
+  { width: 320, height: 334 },
+  { width: 320, height: 347 },
+  { width: 320, height: 256 },
+  { width: 320, height: 200 },
+];
+
+/** Windows of every kind: a phone either way up and a desktop's. */
+const PHONES_AND_WIDE = [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+/** The user's style sheet of WCAG's text spacing, applied to every text of the page. */
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+for (const spacing of [false, true]) {
+  for (const viewport of spacing ? [...TINY_WINDOWS, ...PHONES_AND_WIDE] : TINY_WINDOWS) {
+    const name = `${viewport.width}×${viewport.height}${spacing ? ', text spaced out' : ''}`;
+    test.describe(name, () => {
+      test.use({ viewport });
+
+      for (const session of [
+        { keys: '', upper: '', lower: '0' },
+        { keys: '12+3', upper: '', lower: '12+3' },
+        { keys: '12X3=', upper: '12*3', lower: '36.0' },
+        SESSION.overResult,
+      ]) {
+        test(`"${session.lower}": its last line in view, no line cut, the upper line reachable`, async ({
+          page,
+          calculator,
+        }) => {
+          await calculator.open();
+          if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+          await calculator.press(session.keys);
+          await expect(calculator.upper).toHaveText(session.upper, { useInnerText: true });
+          await expect(calculator.lower).toHaveText(session.lower, { useInnerText: true });
+          // A press scrolls the keypad to its key: back to its first row, below the display.
+          await calculator.key('C').evaluate((key) => {
+            for (let e = key.parentElement; e; e = e.parentElement) e.scrollTop = 0;
+          });
+          // The display settles a frame after the change: the line heights it measures.
+          await expect(async () => expectLines(await geometry(page))).toPass({ timeout: 2000 });
+          const { lower } = await geometry(page);
+          const lineHeight = await calculator.lower.evaluate((e) =>
+            parseFloat(getComputedStyle(e).lineHeight),
+          );
+          expect(lower.clip.height, 'a whole line of the lower line in view').toBeGreaterThan(
+            lineHeight - 0.5,
+          );
+          if (session.upper !== '') expect(await upperLineReachable(page)).toBe(true);
+        });
+      }
+    });
+  }
+}
+
 async function openAlert(calculator: Calculator) {
   await calculator.press('1/0=');
   await calculator.expectAlert(TEXTS.badInput);

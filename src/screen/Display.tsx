@@ -7,17 +7,19 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { UPPER_FONT, shownExpression } from '../calculator/display';
+import { LARGE_FONT, UPPER_FONT, shownExpression } from '../calculator/display';
+import { largeLineOf, linesInView } from '../calculator/displayFit';
 import { lineHeightOf } from '../calculator/layout';
 import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
 import { spokenExpression } from '../calculator/spoken';
 import { SpokenLowerLine, SpokenUpperLine, shownLineProps } from '../platform/spoken/spokenLines';
+import { drawnLineHeight } from '../platform/textMetrics/lineHeight';
 import { LOWER_LINE_ID } from './markers';
 
-/** The upper line's line height: its box holds a whole number of these. */
+/** The upper line's line height, as its style sets it. */
 const UPPER_LINE_HEIGHT = lineHeightOf(UPPER_FONT);
 /**
  * The display's type does not grow with Android's font scale: at 30 to 75 it is already far
@@ -26,60 +28,90 @@ const UPPER_LINE_HEIGHT = lineHeightOf(UPPER_FONT);
  */
 const DISPLAY_SCALE_CAP = 1;
 
+/** How the lines stand in the room: the part of them in view, and the least room they keep. */
+interface Fit {
+  /** The height of the part in view, which scrolls; undefined where both lines fit whole. */
+  readonly inView: number | undefined;
+  readonly leastRoom: number;
+}
+
+/** Before anything is measured (and in the page written at build time): the set line heights. */
+const FIRST_FIT: Fit = { inView: undefined, leastRoom: lineHeightOf(LARGE_FONT) };
+
+type Box = 'room' | 'upper' | 'lower';
+
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
  * part of the screen that a key press redraws, and of it, only what the press changed: each
- * line follows its own field, and the display itself the font size. Both lines are selectable,
- * so the system's own copy works on them.
+ * line follows its own field, and the display itself the font size and how its lines fit. Both
+ * lines are selectable, so the system's own copy works on them.
  *
- * Nothing of either line is ever hidden under the keypad: the lower line is always whole, and
- * where the display is too short for it, the display scrolls and shows its end after every
- * change. The upper line gets the height left above the lower one, cut down to a whole number
- * of its lines, so it shows its last lines whole and never a line cut through its glyphs.
+ * Nothing of either line is ever hidden under the keypad or cut through its glyphs, and the
+ * lower line always has a line in view: the display keeps room for one line of it in its large
+ * font, taken from the keypad in a window too short for both (the keypad then scrolls). Where
+ * the room cannot hold both lines, the lines scroll, their end in view after every change, in
+ * whole lines (linesInView): the upper line's first lines, and the lower line's where it is
+ * taller than the room, are reached by scrolling. The lines are measured as drawn, so this
+ * holds at whatever sizes a user's own style sheet draws text.
  */
 export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNode }) {
   const tamanhoFonte = useField(state, 'tamanhoFonte');
   const scroll = useRef<ScrollView>(null);
-  const [room, setRoom] = useState(0);
-  const [lowerHeight, setLowerHeight] = useState(0);
+  const upperBox = useRef<View>(null);
+  const lowerBox = useRef<View>(null);
+  const [fit, setFit] = useState(FIRST_FIT);
+  // What the boxes measured last; the fit changes, and the display redraws, only with it.
+  const [measure] = useState(() => {
+    const boxes: Record<Box, number> = { room: 0, upper: 0, lower: 0 };
+    const refit = (last: Fit): Fit => {
+      const { room, upper, lower } = boxes;
+      if (room === 0) return last;
+      const fontSize = state.tamanhoFonte;
+      const lowerLine = drawnLineHeight(lowerBox.current, lineHeightOf(fontSize));
+      const upperLine = drawnLineHeight(upperBox.current, UPPER_LINE_HEIGHT);
+      const inView = linesInView({ room, upper, lower, upperLine, lowerLine });
+      const leastRoom = largeLineOf(lowerLine, fontSize);
+      return inView === last.inView && leastRoom === last.leastRoom ? last : { inView, leastRoom };
+    };
+    return (box: Box) => (event: LayoutChangeEvent) => {
+      boxes[box] = event.nativeEvent.layout.height;
+      setFit(refit);
+    };
+  });
+  const [onLayout] = useState(() => ({
+    room: measure('room'),
+    upper: measure('upper'),
+    lower: measure('lower'),
+  }));
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
-  // A hair of tolerance: measured heights can be fractions of a pixel under a whole line.
-  const wholeLines = (height: number, line: number) => Math.floor(height / line + 0.01) * line;
-  const upperHeight = Math.max(0, wholeLines(room - lowerHeight, UPPER_LINE_HEIGHT));
-  // Where the lower line is taller than the display, the part that scrolls is a whole number
-  // of its lines tall, so the lines in view at its end are whole.
-  const lowerLine = lineHeightOf(tamanhoFonte);
-  const linesHeight = lowerHeight > room + 0.5 ? wholeLines(room, lowerLine) : undefined;
-  const scrolls = linesHeight !== undefined;
+  const scrolls = fit.inView !== undefined;
   // The end of the lines in view after every change of either line (the font size changes only
-  // with the lower one). Only a display too short for its lines scrolls; where they fit, their
-  // end is in view already, and asking for it would lay the page out in the middle of a press.
-  // Lines that grow past the display scroll on their new size.
+  // with the lower one). Only lines too tall for the room scroll; where they fit, their end is
+  // in view already, and asking for it would lay the page out in the middle of a press. Lines
+  // that grow past the room scroll on their new size.
   const afterChange = scrolls ? toEnd : undefined;
+  const least = { minHeight: fit.leastRoom };
   return (
-    <View style={styles.display}>
+    <View style={[styles.display, least]}>
       {infoKey ? <View style={styles.infoInDisplay}>{infoKey}</View> : null}
-      <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+      <View style={[styles.room, least]} onLayout={onLayout.room}>
         <ScrollView
           ref={scroll}
-          style={scrolls ? { height: linesHeight, flexGrow: 0 } : styles.lines}
+          style={scrolls ? { height: fit.inView, flexGrow: 0 } : styles.lines}
           contentContainerStyle={styles.linesContent}
           onContentSizeChange={toEnd}
           // While it scrolls, the keyboard can reach it to scroll it back.
           focusable={scrolls}
         >
-          <View style={[styles.upperLine, { maxHeight: upperHeight }]}>
+          <View ref={upperBox} style={styles.upperLine} onLayout={onLayout.upper}>
             <UpperText state={state} afterChange={afterChange} />
           </View>
-          <View
-            style={styles.lowerLine}
-            onLayout={(e) => setLowerHeight(e.nativeEvent.layout.height)}
-          >
+          <View ref={lowerBox} style={styles.lowerLine} onLayout={onLayout.lower}>
             <LowerText
               state={state}
               afterChange={afterChange}
               fontSize={tamanhoFonte}
-              lineHeight={lowerLine}
+              lineHeight={lineHeightOf(tamanhoFonte)}
             />
             <SpokenLowerLine state={state} />
           </View>
@@ -156,11 +188,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   // The lines stand at the bottom of the display while they fit it.
   linesContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  upperLine: {
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    alignItems: 'flex-end',
-  },
+  upperLine: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   // Each line is as wide as its text but never wider than the display, so that a run of
   // characters with no break in it wraps instead of running off the left edge. The line
   // heights are set, so every browser draws the lines alike.

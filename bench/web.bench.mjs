@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
- * Web performance of the production export against the bare Expo + Paper page (bench/baseline:
- * one Text, two Buttons) built with the app's build switches, and as Expo builds it by default
- * while the two bare builds differ, all measured in one run, the pages taking turns in rounds:
+ * Web performance of the production export against the floor (bench/floor: the calculator's
+ * screen by hand in plain HTML and JavaScript, the real limit) and the bare Expo + Paper page
+ * (bench/baseline: one Text, two Buttons) built with the app's build switches, and as Expo builds
+ * it by default while the two bare builds differ, all measured in one run, the pages taking
+ * turns in rounds:
  *  - cold loads, at full speed and with the CPU slowed 4×: the first contentful paint, the total
  *    blocking time, and navigation → the frame after the first real click that changed the line
  *    (clicks sent every 16 ms from the navigation on); at full speed also the first alert and
@@ -11,6 +13,8 @@
  *    page from the release to the frame after the line's change; the same in WebKitGTK;
  *  - the Android Hermes bundle's size; with --trace, main-thread time and React commits a press;
  *    with --breakdown, the web bundles by package from their source maps.
+ * The goals are the app's figures over the floor's; against the bare page, a run is held to the
+ * last recorded one (bench/web/last-run.json), which a full run at the default counts replaces.
  * The parts live in bench/web/, one job each. It builds into a temporary folder and removes it;
  * it fails only when a measurement fails, never on a missed goal.
  */
@@ -24,23 +28,26 @@ import * as builds from './web/builds.mjs';
 import { launchChromium } from './web/chromium.mjs';
 import { coldRounds } from './web/loads.mjs';
 import { pressRounds } from './web/presses.mjs';
-import { report } from './web/report.mjs';
+import { LAST_RUN, readLastRun, recordOf, report } from './web/report.mjs';
 import { startCountingServer } from './web/server.mjs';
 import { SITES } from './web/sites.mjs';
 import { traceSession } from './web/trace.mjs';
 import { webkitRounds } from './web/webkit.mjs';
 
 const USAGE =
-  'npm run bench:web [-- --rounds 15 --presses 60 --press-rounds 6 --webkit-presses 40 ' +
-  '--no-webkit --no-android --trace --trace-presses 20 --breakdown --port 4260]';
+  'npm run bench:web [-- --rounds 15 --presses 100 --press-rounds 5 --webkit-presses <presses> ' +
+  '--no-webkit --no-android --no-record --trace --trace-presses 20 --breakdown --port 4260]';
 const RATES = [1, 4];
 
-/** Counts the command line takes, with their defaults. */
+/**
+ * Counts the command line takes, with their defaults: a p95 of 100 presses is about their sixth
+ * worst (of 20, the second worst). WebKit takes as many presses as Chromium unless told.
+ */
 const COUNTS = {
   rounds: 15,
-  presses: 60,
-  'press-rounds': 6,
-  'webkit-presses': 40,
+  presses: 100,
+  'press-rounds': 5,
+  'webkit-presses': null,
   'trace-presses': 20,
 };
 
@@ -53,17 +60,25 @@ function readOptions(argv) {
       port: { type: 'string', default: '0' },
       'no-webkit': flag,
       'no-android': flag,
+      'no-record': flag,
       trace: flag,
       breakdown: flag,
     },
   });
   const count = (name) => {
-    const n = Number(values[name] ?? COUNTS[name]);
+    const n = Number(values[name] ?? COUNTS[name] ?? values.presses ?? COUNTS.presses);
     if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a positive integer`);
     return n;
   };
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0) throw new Error('--port must be a port number');
+  // Only a whole run at the default counts or more is recorded, as the next run's reference.
+  const full =
+    !values['no-webkit'] &&
+    !values['no-android'] &&
+    ['rounds', 'presses', 'webkit-presses'].every(
+      (name) => count(name) >= (COUNTS[name] ?? COUNTS.presses),
+    );
   return {
     rounds: count('rounds'),
     presses: count('presses'),
@@ -75,6 +90,8 @@ function readOptions(argv) {
     android: !values['no-android'],
     trace: values.trace,
     breakdown: values.breakdown,
+    record: full && !values['no-record'],
+    defaults: { presses: COUNTS.presses, rounds: COUNTS.rounds },
   };
 }
 
@@ -86,17 +103,23 @@ async function step(title, fn) {
   return value;
 }
 
-/** The pages' web builds into `tmp`, the bare page as Expo builds it kept only if it differs. */
+/**
+ * The pages' web builds into `tmp`: the app, the floor, the bare page with the app's switches,
+ * and the bare page as Expo builds it, kept only if it differs.
+ */
 async function buildPages(tmp, options) {
   const dir = (key, kind = 'web') => path.join(tmp, `${key}-${kind}`);
-  await step('building Tabulix (scripts/build-web.mjs)', () => builds.buildApp(dir('app')));
+  await step('building Tabulix (scripts/build-web.mjs) and the floor', async () => {
+    builds.buildApp(dir('app'));
+    await builds.buildFloor(dir('floor'));
+  });
   await step("building the bare page, with the app's switches and without", async () => {
     await builds.buildBare(builds.PROJECTS.shaken, dir('shaken'));
     await builds.buildBare(builds.PROJECTS.bare, dir('bare'));
   });
   const same =
     (await builds.bundleDigest(dir('shaken'))) === (await builds.bundleDigest(dir('bare')));
-  const sites = (same ? ['app', 'shaken'] : ['app', 'shaken', 'bare']).map((key) => ({
+  const sites = ['app', 'floor', 'shaken', ...(same ? [] : ['bare'])].map((key) => ({
     ...SITES[key],
     dir: dir(key),
     hasWorker: existsSync(path.join(dir(key), 'sw.js')),
@@ -119,7 +142,8 @@ async function buildPages(tmp, options) {
   if (options.breakdown) {
     maps = await step('exporting the pages again with source maps', async () => {
       const out = {};
-      for (const { key } of sites) {
+      // The floor is no Expo export: it has no bundle.
+      for (const { key } of sites.filter((site) => builds.PROJECTS[site.key])) {
         out[key] = await breakdown(
           builds.expoExport(builds.PROJECTS[key], dir(key, 'maps'), { sourceMaps: true }),
         );
@@ -133,6 +157,7 @@ async function buildPages(tmp, options) {
 async function main(options) {
   const started = performance.now();
   const load = { start: os.loadavg() };
+  const last = await readLastRun();
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-bench-web-'));
   let browser;
   const sites = [];
@@ -180,15 +205,28 @@ async function main(options) {
     await browser.close();
     browser = null;
     if (options.webkit) {
+      // Three windows side by side fill the virtual screen: the Expo-defaults page stays out.
+      const windows = sites.filter((site) => ['app', 'floor', 'shaken'].includes(site.key));
       run.webkit = await step(`${options.webkitPresses} presses a page in WebKitGTK`, () =>
-        webkitRounds(sites.slice(0, 2), {
+        webkitRounds(windows, {
           presses: options.webkitPresses,
           rounds: options.pressRounds,
         }),
       );
     }
     load.end = os.loadavg();
-    report({ ...run, load, elapsed: performance.now() - started });
+    const figures = report({ ...run, load, last, elapsed: performance.now() - started });
+    if (options.record) {
+      await fs.writeFile(
+        LAST_RUN,
+        `${JSON.stringify(recordOf({ ...run, load }, figures), null, 2)}\n`,
+      );
+      console.log(
+        `\nRecorded as the next run's reference: ${path.relative(process.cwd(), LAST_RUN)}`,
+      );
+    } else {
+      console.log('\nNot recorded: only a whole run at the default counts or more is.');
+    }
   } finally {
     if (browser) await browser.close().catch(() => {});
     for (const site of sites) await site.server.close();

@@ -1,4 +1,5 @@
-// The benchmark's arithmetic: what would make a figure wrong without any measurement failing.
+// The benchmark's arithmetic: what would make a figure wrong without any measurement failing,
+// and the report's ratios against the floor and the bare page, from fixture samples.
 // Total blocking time is Lighthouse's: each long task clipped to start at the first contentful
 // paint, and its clipped length beyond 50 ms.
 import assert from 'node:assert/strict';
@@ -6,8 +7,9 @@ import { describe, it } from 'node:test';
 
 import { pressesBetween, totalBlockingTime } from './loads.mjs';
 import { split } from './presses.mjs';
+import { figures, p95Rank, recordOf } from './report.mjs';
 import { SITES } from './sites.mjs';
-import { p95, quantile, ratioInterval, roundOrder } from './stats.mjs';
+import { median, p95, quantile, ratioInterval, roundOrder } from './stats.mjs';
 
 describe('totalBlockingTime', () => {
   const cases = [
@@ -105,4 +107,154 @@ describe('statistics', () => {
     assert.deepEqual(roundOrder(['a', 'b', 'c'], 0), ['a', 'b', 'c']);
     assert.deepEqual(roundOrder(['a', 'b', 'c'], 1), ['c', 'b', 'a']);
   });
+});
+
+describe('the report against the floor and the bare page', () => {
+  // Every page's samples are one pattern scaled, so a p95 or median ratio is the ratio of the
+  // scales. [figure, rate, scales of Tabulix, the floor and the bare page, the statistic]
+  const SCALES = [
+    ['fcp', 1, [3, 1, 9], p95],
+    ['fcp', 4, [1.15, 1, 4], p95],
+    ['cold', 1, [2, 1, 6], p95],
+    ['cold', 4, [1.3, 1, 5], p95],
+    ['tbt', 1, [2, 0, 8], median],
+    ['tbt', 4, [3, 0, 9], median],
+    ['mouse', 1, [1.25, 1, 2.5], p95],
+    ['mouse', 4, [1.2, 1, 3], p95],
+    ['touch', 1, [1.1, 1, 2], p95],
+    ['touch', 4, [1, 1, 2], p95],
+    ['webkit', 1, [1, 1, 1.25], p95],
+    ['bytes', 1, [40, 1, 60], median],
+  ];
+  const KEYS = ['app', 'floor', 'shaken'];
+  const PATTERN = Array.from({ length: 40 }, (_, i) => 10 + ((i * 37) % 11) + (i % 3) / 2);
+  const scaled = (k) => PATTERN.map((v) => v * k);
+  const scales = (figure, rate) => SCALES.find((c) => c[0] === figure && c[1] === rate)[2];
+  const byKey = (fn) => Object.fromEntries(KEYS.map((key, i) => [key, fn(i)]));
+  /** The samples in two rounds, as the press sessions keep them. */
+  const inRounds = (k) => [scaled(k).slice(0, 20), scaled(k).slice(20)];
+  /** One cold load; at full speed, its bytes in two responses. */
+  const load = (rate, i) => (v) => ({
+    fcp: v * scales('fcp', rate)[i],
+    cold: { painted: v * scales('cold', rate)[i] },
+    tbt: v * scales('tbt', rate)[i],
+    log:
+      rate === 1 ? [1 / 4, 3 / 4].map((part) => ({ sent: v * scales('bytes', 1)[i] * part })) : [],
+  });
+  const presses = (input) => ({
+    times: byKey((i) => ({ 1: inRounds(scales(input, 1)[i]), 4: inRounds(scales(input, 4)[i]) })),
+    wrong: byKey(() => 0),
+  });
+  const RUN = {
+    rates: [1, 4],
+    sites: KEYS.map((key) => ({ key, label: key })),
+    options: { rounds: 40, presses: 40, pressRounds: 2, webkitPresses: 40 },
+    loads: byKey((i) => ({ 1: PATTERN.map(load(1, i)), 4: PATTERN.map(load(4, i)) })),
+    presses: { mouse: presses('mouse'), touch: presses('touch') },
+    webkit: { times: byKey((i) => inRounds(scales('webkit', 1)[i])) },
+    hermes: { app: 600, bare: 1000 },
+  };
+  let computed;
+  /** The run's figures with no recorded run, computed once. */
+  const now = () => (computed ??= figures(RUN));
+  const rowOf = (result, figure, rate) => result.rows.find((r) => r.id === `${figure}@${rate}`);
+  /** A page's samples of a figure as the report must pool them. */
+  const samples = (figure, rate, i) => {
+    if (figure === 'bytes') return PATTERN.map((v) => v * scales('bytes', 1)[i]);
+    return scaled(scales(figure, rate)[i]);
+  };
+
+  const COLUMNS = [
+    ['appFloor', 0, 1],
+    ['bareFloor', 2, 1],
+    ['appBare', 0, 2],
+  ];
+  for (const [figure, rate, k, stat] of SCALES) {
+    for (const [column, over, under] of COLUMNS) {
+      it(`${figure} at ${rate}×: ${column} is ${k[over]} ÷ ${k[under]}, with its interval`, () => {
+        const cell = rowOf(now(), figure, rate)[column];
+        if (k[under] === 0) {
+          assert.equal(cell, null, 'no ratio over a zero figure');
+          return;
+        }
+        assert.ok(Math.abs(cell.ratio - k[over] / k[under]) < 1e-9, `${cell.ratio}`);
+        assert.ok(cell.low <= cell.ratio && cell.ratio <= cell.high);
+        assert.deepEqual(
+          cell,
+          ratioInterval(samples(figure, rate, over), samples(figure, rate, under), stat),
+        );
+      });
+    }
+  }
+
+  it('sets the goals against the floor where they are, met by the ratio', () => {
+    const goals = Object.fromEntries(now().rows.map((r) => [r.id, r.goal]));
+    assert.deepEqual(goals, {
+      'fcp@1': null,
+      'fcp@4': { max: 1.2, met: true },
+      'cold@1': null,
+      'cold@4': { max: 1.2, met: false },
+      'tbt@1': null,
+      'tbt@4': null,
+      'mouse@1': { max: 1.3, met: true },
+      'mouse@4': { max: 1.3, met: true },
+      'touch@1': { max: 1.05, met: false },
+      'touch@4': { max: 1.05, met: true },
+      'webkit@1': { max: 1.05, met: true },
+      'bytes@1': null,
+    });
+  });
+
+  it('holds Tabulix ÷ bare to the last recorded run: worse only when its whole interval is above', () => {
+    const mouse = rowOf(now(), 'mouse', 1).appBare;
+    assert.ok(mouse.low < mouse.ratio, 'the fixture gives the press an interval');
+    const recorded = JSON.parse(JSON.stringify(recordOf(RUN, now())));
+    const cases = [
+      [mouse.ratio, false],
+      [(mouse.low + mouse.ratio) / 2, false],
+      [mouse.low * 0.99, true],
+      [mouse.ratio / 2, true],
+    ];
+    // The same run at full speed only, so that each check bootstraps fewer figures.
+    const fullSpeed = { ...RUN, rates: [1], webkit: undefined };
+    for (const [ratio, worse] of cases) {
+      recorded.figures['mouse@1'].appBare.ratio = ratio;
+      const last = rowOf(figures(fullSpeed, recorded), 'mouse', 1).last;
+      assert.deepEqual(last, { ratio, worse }, `recorded ${ratio}`);
+    }
+  });
+
+  it('finds a run no worse than itself, and takes total blocking time as information only', () => {
+    const again = figures(RUN, JSON.parse(JSON.stringify(recordOf(RUN, now()))));
+    for (const row of again.rows) {
+      if (row.figure === 'tbt') assert.equal(row.last, null, row.id);
+      else assert.deepEqual(row.last, { ratio: row.appBare.ratio, worse: false }, row.id);
+    }
+    assert.deepEqual(again.hermes.last, { ratio: 0.6, worse: false });
+  });
+
+  it('holds the Android bundle to the recorded ratio', () => {
+    for (const [ratio, worse] of [
+      [0.5, true],
+      [0.6, false],
+      [0.7, false],
+    ]) {
+      const bundleOnly = { ...RUN, rates: [], webkit: undefined };
+      assert.deepEqual(figures(bundleOnly, { figures: {}, hermes: { ratio } }).hermes.last, {
+        ratio,
+        worse,
+      });
+    }
+  });
+});
+
+describe('p95Rank', () => {
+  for (const [n, rank] of [
+    [5, 1],
+    [15, 2],
+    [20, 2],
+    [100, 6],
+  ]) {
+    it(`a p95 of ${n} samples is about the ${rank}. worst`, () => assert.equal(p95Rank(n), rank));
+  }
 });

@@ -9,10 +9,19 @@ import { PRESS_GAP_MS, split } from './presses.mjs';
 import { installProbe } from './probe.mjs';
 import { roundOrder } from './stats.mjs';
 
-/** A press of the element with test id `id`: moved to, held HOLD_MS, released. */
-async function hold(driver, id) {
-  const element = await driver.findElement(By.css(`[data-testid="${id}"]`));
-  await driver.actions().move({ origin: element }).press().pause(HOLD_MS).release().perform();
+/**
+ * A press of the element with test id `id` in `session`'s window: moved to, held HOLD_MS,
+ * released. Each element is looked up once, which saves a round trip a press.
+ */
+async function hold(driver, session, id) {
+  session.elements[id] ??= await driver.findElement(By.css(`[data-testid="${id}"]`));
+  await driver
+    .actions()
+    .move({ origin: session.elements[id] })
+    .press()
+    .pause(HOLD_MS)
+    .release()
+    .perform();
 }
 
 /**
@@ -33,11 +42,18 @@ export async function webkitRounds(sites, { presses, rounds }) {
           .window()
           .setRect({ x: sessions.length * (VIEWPORT.width + 20), y: 0, ...VIEWPORT });
       }
-      const session = { site, handle: await driver.getWindowHandle(), n: 0, wrong: 0, times: [] };
+      const session = {
+        site,
+        handle: await driver.getWindowHandle(),
+        elements: {},
+        n: 0,
+        wrong: 0,
+        times: [],
+      };
       await browser.goto(site.server.url);
       await browser.evaluate(installProbe, { line: site.line });
       session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
-      for (const id of site.prepare) await hold(driver, id);
+      for (const id of site.prepare) await hold(driver, session, id);
       const lineText = () =>
         browser.evaluate(
           (id) => document.querySelector(`[data-testid="${id}"]`).textContent,
@@ -56,7 +72,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
         for (let i = 0; i < blocks[round]; i++) {
           const target = session.site.targets[session.n % 2];
           const expected = session.site.expect(session.text, target);
-          await hold(driver, target);
+          await hold(driver, session, target);
           const result = await browser.evaluate((n) => window.__bench.meterResult(n), ++session.n);
           if (result.text !== expected) session.wrong++;
           session.text = result.text;

@@ -132,4 +132,60 @@ test.describe('the focus ring', () => {
     await calculator.key('7').click();
     expect((await ring(page)).style).toBe('none');
   });
+
+  test('shows on the key given the focus back after an alert exactly when Enter presses it', async ({
+    page,
+    calculator,
+  }) => {
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    await expect(calculator.key('7')).toBeFocused();
+    expect((await ring(page)).style, 'reached by Tab').toBe('solid');
+    await page.keyboard.press('Enter');
+    await calculator.expectScreen('', '7', '75px');
+    await page.keyboard.type('/0=');
+    await calculator.expectAlert(TEXTS.badInput);
+    await page.keyboard.press('Escape');
+    await calculator.expectNoAlert();
+    // Back on "7", where Enter runs "=" (and opens the alert again) instead of typing a 7.
+    await expect(calculator.key('7')).toBeFocused();
+    expect((await ring(page)).style, 'given the focus back').toBe('none');
+    await page.keyboard.press('Enter');
+    await calculator.expectAlert(TEXTS.badInput);
+    await page.keyboard.press('Escape');
+    await calculator.expectNoAlert();
+    await calculator.expectScreen('7/0', '7/0', '75px');
+    // Tab, and the key reached answers Enter itself, with its ring.
+    await page.keyboard.press('Tab');
+    await expect(calculator.key('8')).toBeFocused();
+    expect((await ring(page)).style, 'reached by Tab again').toBe('solid');
+    await page.keyboard.press('Enter');
+    await calculator.expectScreen('7/0', '7/08', '75px');
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('is drawn neither on a tapped key nor on the alert’s button a tap opened, until Tab', async ({
+      page,
+      calculator,
+    }) => {
+      for (const key of ['1', '/', '0', '='] as const) {
+        const { x, y } = await calculator.centreOf(calculator.key(key));
+        await page.touchscreen.tap(x, y);
+        // The tapped key has the focus (an alert gives it back there), with no ring.
+        if (key !== '=') await expect(calculator.key(key)).toBeFocused();
+        if (key !== '=') expect((await ring(page)).style, `tapped ${key}`).toBe('none');
+      }
+      await calculator.expectAlert(TEXTS.badInput);
+      await expect(calculator.alertButton).toBeFocused();
+      expect((await ring(page)).style, 'the alert’s button').toBe('none');
+      await page.keyboard.press('Tab');
+      expect(await ring(page), 'the alert’s button after Tab').toEqual(MATERIAL);
+      const { x, y } = await calculator.centreOf(calculator.alertButton);
+      await page.touchscreen.tap(x, y);
+      await calculator.expectNoAlert();
+      await expect(calculator.key('=')).toBeFocused();
+      expect((await ring(page)).style, 'the key the tap gave the focus back to').toBe('none');
+    });
+  });
 });

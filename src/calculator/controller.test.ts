@@ -67,6 +67,7 @@ function session(steps: Step[], replayed = 0) {
     outcomes,
     pastes,
     focus,
+    ring: controller.focusRingShown(),
   };
 }
 
@@ -206,6 +207,44 @@ describe('the screen controller', () => {
     ],
   ])('%s', (_, steps, expected) => {
     expect(session(steps)).toMatchObject(expected);
+  });
+});
+
+describe('the focus ring', () => {
+  const tab = keyDown('Tab', { buttonFocused: true });
+  it.each<[string, Step[], boolean]>([
+    ['none at first', [], false],
+    ['on a key reached by Tab', [tab], true],
+    ['none after a tap', [tab, pointerDown, tap('7')], false],
+    ['kept while typing on the keyboard after Tab', [tab, keyDown('7'), keyDown('+')], true],
+    [
+      'none on a clicked key while typing on the keyboard',
+      [pointerDown, tap('7'), keyDown('8')],
+      false,
+    ],
+    [
+      'on the alert’s button when Enter opened the alert',
+      [keyDown('9'), keyDown('/'), keyDown('Enter')],
+      true,
+    ],
+    ['on it when the keyboard opened it, before any Tab', [keyDown('=')], true],
+    ['none on it when a tap opened it', [pointerDown, tap('=')], false],
+    ['on it once Tab is pressed in it', [pointerDown, tap('='), tab], true],
+    ['none on it after a pointer went down in it', [keyDown('='), pointerDown], false],
+    [
+      'on it for the credits opened by Enter on the information key',
+      [tab, keyDown('Enter', { buttonFocused: true }), info],
+      true,
+    ],
+    // Enter runs "=" on the key that gets the focus back, until the next Tab.
+    [
+      'none on the key given the focus back after the alert',
+      [tab, keyDown('='), keyDown('Escape')],
+      false,
+    ],
+    ['on the next key reached by Tab after it', [keyDown('='), keyDown('Escape'), tab], true],
+  ])('%s', (_, steps, ring) => {
+    expect(session(steps).ring).toBe(ring);
   });
 });
 

@@ -61,6 +61,10 @@ export class ScreenController {
    * that got the focus back after an alert, leaves Enter to "=".
    */
   private focusByTab = false;
+  /** Whether the last input was a key on the keyboard rather than a pointer going down. */
+  private byKeyboard = false;
+  /** Whether the keyboard drives the open alert: opened from the keyboard, or Tab pressed in it. */
+  private alertByKeyboard = false;
   private readonly listeners = new Set<() => void>();
   /** Whether `replay` is making its steps: an alert they open waits in `held`. */
   private replaying = false;
@@ -83,9 +87,21 @@ export class ScreenController {
     };
   };
 
+  /**
+   * Whether the focused control shows the keyboard's focus ring: a key of the screen exactly
+   * while Enter and Space press it (the user moved the focus by Tab since the last pointer press
+   * or alert), the alert's button while the keyboard drives the alert (it opened from the
+   * keyboard, or Tab was pressed in it). Never after a tap or a click; and a key that gets the
+   * focus back after an alert shows none, as Enter runs "=" there.
+   */
+  readonly focusRingShown = (): boolean =>
+    this.alert.open ? this.alertByKeyboard : this.focusByTab;
+
   /** A pointer went down somewhere on the page: focus no longer follows the keyboard. */
   readonly pointerDown = (): void => {
     this.focusByTab = false;
+    this.byKeyboard = false;
+    this.alertByKeyboard = false;
   };
 
   /** A keypad key was pressed: it runs the press handler, unless an alert is open. */
@@ -138,6 +154,7 @@ export class ScreenController {
       !event.altKey &&
       (event.key === 'Enter' || event.key === ' ');
     const ours = label !== undefined || closesAlert(event) || activates;
+    this.byKeyboard = true;
     // A held key acts once: its repeats do nothing, also on a focused button.
     if (event.repeat) return { kind: ours ? 'swallowed' : 'ignored' };
     if (this.alert.open) {
@@ -145,7 +162,10 @@ export class ScreenController {
         this.closeAlert();
         return { kind: 'closed' };
       }
-      if (event.key === 'Tab') return { kind: 'trapFocus' };
+      if (event.key === 'Tab') {
+        this.alertByKeyboard = true;
+        return { kind: 'trapFocus' };
+      }
       // Space is the alert button's own, as on every button.
       if (event.key === ' ' && activates) return { kind: 'ignored' };
       return { kind: ours ? 'swallowed' : 'ignored' };
@@ -187,6 +207,7 @@ export class ScreenController {
       return;
     }
     this.playSound();
+    this.alertByKeyboard = this.byKeyboard;
     this.setAlert({ open: true, message, serial: this.alert.serial + 1, opener: this.opener });
   }
 

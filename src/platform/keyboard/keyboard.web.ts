@@ -4,6 +4,7 @@ import type { KeyboardModule, UseKeyboardAndClipboard } from './keyboard.types';
 import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
 import type { Satisfies } from '../contract';
+import { NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
 
 const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
@@ -63,7 +64,17 @@ function createAnnouncer(): { say: (text: string) => void; remove: () => void } 
 export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => {
   useEffect(() => {
     const announcer = createAnnouncer();
-    const onPointerDown = () => controller.pointerDown();
+    // The focus ring by the app's rule, not only the browser's: none after a tap or a click.
+    const showRing = () =>
+      document.documentElement.toggleAttribute(
+        NO_FOCUS_RING_ATTRIBUTE,
+        !controller.focusRingShown(),
+      );
+    showRing();
+    const onPointerDown = () => {
+      controller.pointerDown();
+      showRing();
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       const outcome = controller.keyDown({
         key: event.key,
@@ -73,6 +84,7 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
         repeat: event.repeat,
         buttonFocused: isButton(document.activeElement),
       });
+      showRing();
       if (outcome.kind === 'ignored') return;
       event.preventDefault();
       event.stopPropagation();
@@ -96,7 +108,10 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     window.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('copy', onCopy);
     document.addEventListener('paste', onPaste);
+    const unsubscribe = controller.subscribeAlert(showRing);
     return () => {
+      unsubscribe();
+      document.documentElement.removeAttribute(NO_FOCUS_RING_ATTRIBUTE);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);

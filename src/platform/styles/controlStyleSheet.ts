@@ -1,4 +1,10 @@
-import { HOVERED_ATTRIBUTE, LAYER_ATTRIBUTE, PRESSED_ATTRIBUTE, type KeyLayer } from './keyStates';
+import {
+  HOVERED_ATTRIBUTE,
+  LAYER_ATTRIBUTE,
+  NO_FOCUS_RING_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+  type KeyLayer,
+} from './keyStates';
 import { colors } from '../../calculator/colors';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
@@ -117,7 +123,9 @@ const visuallyHidden = `
 /**
  * Material 3's focus indicator on every button of the page (the keys, the information key, the
  * alert's button): 3 px in the theme's secondary colour, 2 px outside the control and following
- * its rounded shape, for keyboard focus only. In forced colours (a high-contrast theme) the
+ * its rounded shape, for keyboard focus only: where the browser's own rule (:focus-visible)
+ * would draw it after a tap or on a key that Enter does not press, the app says so on the root
+ * element (NO_FOCUS_RING_ATTRIBUTE) and none is drawn. In forced colours (a high-contrast theme) the
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
  *
@@ -131,7 +139,8 @@ export const controlStyleSheet = (ring: string) => `${keyRules}${visuallyHidden}
   outline: 3px solid ${ring};
   outline-offset: 2px;
 }
-[role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible) {
+[role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible),
+[${NO_FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${NO_FOCUS_RING_ATTRIBUTE}] button:focus {
   outline: none;
 }
 [${LAYER_ATTRIBUTE}] {

@@ -16,3 +16,9 @@ export const LAYER_ATTRIBUTE = 'data-key-layer';
  * state layer hovered and pressed. One of each pair is shown at a time.
  */
 export type KeyLayer = 'rest' | 'lift' | 'hover' | 'press';
+
+/**
+ * On the page's root element while the focused control shows no focus ring although the browser
+ * would draw one: the app's own rule for keyboard focus (see the controller's focusRingShown).
+ */
+export const NO_FOCUS_RING_ATTRIBUTE = 'data-no-focus-ring';

@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { TEXTS, alertOpacityInFirstFrame, expect, test } from './support/calculator';
 
 // The alert and the keyboard, the motion and the colours that people set for themselves.
@@ -187,5 +189,94 @@ test.describe('the focus ring', () => {
       await expect(calculator.key('=')).toBeFocused();
       expect((await ring(page)).style, 'the key the tap gave the focus back to').toBe('none');
     });
+  });
+});
+
+test.describe('the alert’s message in a window too short for it', () => {
+  /** The message's scrolling region, and where its text stands in it. */
+  const region = (page: import('@playwright/test').Page) =>
+    page.getByRole('region', { name: 'Mensagem' });
+  const scrolled = (page: import('@playwright/test').Page) =>
+    region(page).evaluate((e) => ({
+      top: e.scrollTop,
+      end: e.scrollHeight - e.clientHeight,
+      dividers: (() => {
+        const s = getComputedStyle(e);
+        return `${s.borderTopWidth} ${s.borderBottomWidth} ${s.borderTopColor}`;
+      })(),
+    }));
+
+  for (const viewport of [
+    { width: 320, height: 200 },
+    { width: 320, height: 256 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('is a named region that Tab reaches and the keys scroll, with dividers that say it scrolls', async ({
+        page,
+        calculator,
+      }) => {
+        await page.keyboard.press('Tab');
+        await expect(calculator.info).toBeFocused();
+        await page.keyboard.press('Enter');
+        await calculator.expectAlert(/Tabulix/);
+        await expect(calculator.alertButton).toBeFocused();
+        // Material's dividers over and under it, in the theme's outline colour.
+        expect((await scrolled(page)).dividers).toBe('1px 1px rgb(121, 116, 126)');
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+          [],
+        );
+        // Round the dialog: the button, the message, the button again; and back.
+        await page.keyboard.press('Tab');
+        await expect(region(page)).toBeFocused();
+        await page.keyboard.press('Tab');
+        await expect(calculator.alertButton).toBeFocused();
+        await page.keyboard.press('Shift+Tab');
+        await expect(region(page)).toBeFocused();
+        // The keys scroll it, to its end and back.
+        for (const [key, at] of [
+          ['PageDown', 'moved'],
+          ['End', 'end'],
+          ['Home', 'top'],
+          ['ArrowDown', 'moved'],
+        ] as const) {
+          const before = await scrolled(page);
+          await page.keyboard.press(key);
+          await expect
+            .poll(async () => {
+              const now = await scrolled(page);
+              if (at === 'end') return now.top >= now.end - 1;
+              if (at === 'top') return now.top === 0;
+              return now.top > before.top;
+            }, key)
+            .toBe(true);
+        }
+        // Enter closes the alert wherever the focus stands in it.
+        await page.keyboard.press('Enter');
+        await calculator.expectNoAlert();
+        await expect(calculator.info).toBeFocused();
+      });
+    });
+  }
+
+  test('where the window holds it, it neither scrolls nor takes the focus', async ({
+    page,
+    calculator,
+  }) => {
+    await calculator.info.click();
+    await calculator.expectAlert(/Tabulix/);
+    await expect(region(page)).toHaveCount(0);
+    const dividers = await page.locator('#alerta-mensagem').evaluate((e) => {
+      for (let n = e.parentElement; n; n = n.parentElement) {
+        if (getComputedStyle(n).overflowY === 'auto') return getComputedStyle(n).borderTopWidth;
+      }
+      return 'no scroll box';
+    });
+    expect(dividers).toBe('0px');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(calculator.alertButton).toBeFocused();
   });
 });

@@ -26,9 +26,9 @@ export interface KeyDown extends PhysicalKey {
 
 /**
  * What the screen does with a key: `pressed` a keypad key, `closed` the alert, `trapFocus`
- * (Tab, which keeps the focus where it is, on the alert's button), `swallowed` (a key the
- * calculator owns that must do nothing now), or `ignored` (left to the browser and the focused
- * control).
+ * (Tab, whose focus stays in the alert: on its button, or on its message where that scrolls),
+ * `swallowed` (a key the calculator owns that must do nothing now), or `ignored` (left to the
+ * browser and the focused control).
  */
 export type KeyOutcome = {
   readonly kind: 'pressed' | 'closed' | 'trapFocus' | 'swallowed' | 'ignored';

@@ -55,3 +55,6 @@ export const STARTUP_RETRY = 'Tentar de novo';
 export const SPOKEN_EXPONENT = 'vezes 10 elevado a';
 export const SPOKEN_INFINITY = 'infinito';
 export const SPOKEN_NOT_A_NUMBER = 'não é um número';
+
+/** Spoken name of the alert's message while it scrolls, a region the keyboard reaches. */
+export const ALERT_MESSAGE_NAME = 'Mensagem';

@@ -1,12 +1,21 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 
 import { setInert } from '../platform/focus/focus';
 import type { Control } from '../platform/focus/focus.types';
 import type { AlertState } from '../calculator/controller';
 import { ALERT_BUTTON, ALERT_TITLE } from '../calculator/texts';
 import { AlertButton } from './alertButton';
+import { AlertMessage } from './AlertMessage';
 import { useReducedMotion } from './useReducedMotion';
 
 /** Material 3's widest dialog. */
@@ -17,6 +26,11 @@ const MAX_WIDTH = 560;
  * window cannot hold it.
  */
 const TITLE_SCALE_CAP = 1.5;
+/**
+ * Windows shorter than this (a desktop page zoomed to 400 %) keep a narrower margin over and
+ * under the dialog, so its message has lines to show between the title and the button.
+ */
+const SHORT_WINDOW = 360;
 /** The fade in and out, as long as the component library's own modal takes. */
 const FADE_MS = 220;
 /** The browser has no native animation driver: there the fade runs in JavaScript. */
@@ -79,6 +93,7 @@ interface LayerProps {
  */
 function Layer({ open, message, onClose, onShown, reducedMotion, textRef, buttonRef }: LayerProps) {
   const theme = useTheme();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const [shown, setShown] = useState(true);
   const scale = theme.animation.scale;
@@ -135,7 +150,13 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
         ]}
         testID="alerta-backdrop"
       />
-      <View style={[styles.centre, open ? styles.passesPointer : styles.noPointer]}>
+      <View
+        style={[
+          styles.centre,
+          short ? styles.shortWindow : null,
+          open ? styles.passesPointer : styles.noPointer,
+        ]}
+      >
         <Surface
           pointerEvents={pointer}
           style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, opacity }]}
@@ -162,13 +183,7 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
               >
                 {ALERT_TITLE}
               </Dialog.Title>
-              <ScrollView style={styles.message}>
-                <Dialog.Content>
-                  <Text variant="bodyMedium" nativeID="alerta-mensagem">
-                    {message}
-                  </Text>
-                </Dialog.Content>
-              </ScrollView>
+              <AlertMessage message={message} />
             </View>
             <Dialog.Actions>
               <AlertButton label={ALERT_BUTTON} onPress={onClose} buttonRef={buttonRef} />
@@ -193,6 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 26,
     paddingVertical: 24,
   },
+  shortWindow: { paddingVertical: 8 },
   dialog: {
     width: '100%',
     maxWidth: MAX_WIDTH,
@@ -210,5 +226,4 @@ const styles = StyleSheet.create({
   // In a short window the title and the button stay in view and the message scrolls.
   shrinks: { flexShrink: 1 },
   text: { flexShrink: 1 },
-  message: { flexGrow: 0, flexShrink: 1 },
 });

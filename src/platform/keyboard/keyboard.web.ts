@@ -10,6 +10,26 @@ const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
   (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button');
 
+/** What Tab stops at. */
+const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab while the alert is open: the focus goes round the open dialog's stops (its button, and
+ * its message where that scrolls), forwards or, with Shift, backwards, and never leaves it.
+ */
+function focusRoundAlert(backwards: boolean): void {
+  const dialog = [...document.querySelectorAll('[role="alertdialog"]')].find(
+    (d) => !d.closest('[inert]'),
+  );
+  if (!dialog) return;
+  const stops = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (stops.length === 0) return;
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const step = backwards ? -1 : 1;
+  const next = at === -1 ? (backwards ? stops.length - 1 : 0) : at + step;
+  stops.at(next % stops.length)?.focus();
+}
+
 /**
  * The selected text as it is shown, or '' for none: the browser puts a line break for every
  * block the selection crosses, keys and empty boxes included; between the lines there is at
@@ -86,6 +106,7 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
       });
       showRing();
       if (outcome.kind === 'ignored') return;
+      if (outcome.kind === 'trapFocus') focusRoundAlert(event.shiftKey);
       event.preventDefault();
       event.stopPropagation();
     };

@@ -158,8 +158,8 @@ export async function writeServiceWorker(dir) {
 }
 
 /**
- * Expo's tree shaking drops the exports that nothing imports (about a fifth of the bundle: 972 →
- * 749 KB raw, 251 → 201 KB gzip). It needs the whole graph at once, so both switches go together.
+ * Expo's tree shaking drops the exports that nothing imports (about a fifth of the bundle). It
+ * needs the whole graph at once, so both switches go together.
  */
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 

@@ -5,8 +5,8 @@ import type { StartAppModule } from './startApp.types';
 
 /**
  * The app's modules, run a group at a time, each group in a task of its own: run at once, they
- * would hold the browser for one long task (about 130 ms on a fast machine) after the page has
- * painted the first screen, and a press or a frame would wait for all of it. Each group is a
+ * would hold the browser for one long task after the page has painted the first screen, and a
+ * press or a frame would wait for all of it. Each group is a
  * module of the app with the libraries under it, lightest first; what a later group shares with
  * an earlier one has run already; the component library comes in parts (below). The last one
  * starts the app.
@@ -17,9 +17,9 @@ const STEPS: (() => unknown)[] = [
   () => require('../screen/useReducedMotion'),
   () => require('../platform/safeArea/safeArea'),
   () => require('../platform/icons/icons'),
-  // The component library in parts: its index runs every part the app uses at once (40 to 60
-  // ms, the largest group by far), so its heaviest parts run first, each in a task of its own,
-  // by the files the index takes them from. A file the library moves fails the build.
+  // The component library in parts: its index runs every part the app uses at once, the largest
+  // group by far, so its heaviest parts run first, each in a task of its own, by the files the
+  // index takes them from (scripts/startSteps.test.mjs fails the day the library moves one).
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
   () => require('react-native-paper/lib/module/components/Button/Button'),

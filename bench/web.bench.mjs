@@ -35,16 +35,17 @@ import { traceSession } from './web/trace.mjs';
 import { webkitRounds } from './web/webkit.mjs';
 
 const USAGE =
-  'npm run bench:web [-- --rounds 15 --presses 100 --press-rounds 5 --webkit-presses <presses> ' +
+  'npm run bench:web [-- --rounds 25 --presses 100 --press-rounds 5 --webkit-presses <presses> ' +
   '--no-webkit --no-android --no-record --trace --trace-presses 20 --breakdown --port 4260]';
 const RATES = [1, 4];
 
 /**
  * Counts the command line takes, with their defaults: a p95 of 100 presses is about their sixth
- * worst (of 20, the second worst). WebKit takes as many presses as Chromium unless told.
+ * worst (of 20, the second worst), and of 25 cold loads between the second and third worst.
+ * WebKit takes as many presses as Chromium unless told.
  */
 const COUNTS = {
-  rounds: 15,
+  rounds: 25,
   presses: 100,
   'press-rounds': 5,
   'webkit-presses': null,

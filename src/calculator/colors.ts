@@ -9,8 +9,12 @@ export const palette = {
   slate: '#5E6472',
   darkGrey: '#383C45',
   orange: '#E27E0E',
+  /** The orange darkened in its own hue until white on it reaches 4.5:1 (4.57). */
+  darkOrange: '#B0620B',
   /** Material grey 500. */
   grey500: '#9E9E9E',
+  /** Material grey 600: white on it reaches 3:1 (4.61). */
+  grey600: '#757575',
   white: '#FFFFFF',
 } as const;
 
@@ -33,14 +37,35 @@ export const colors = {
   /** The information key's background and its icon. */
   infoKey: palette.grey500,
   infoIcon: palette.white,
+  /**
+   * Where the system asks for more contrast (the browser's `prefers-contrast: more`, Android's
+   * high-contrast text), the colours that change: the operators' keys take a darker orange, so
+   * that their white labels reach 4.5:1 (2.91 on the orange), and the information key a darker
+   * grey, so that its white icon reaches 3:1 (2.68 on grey 500). Nothing else changes.
+   */
+  moreContrast: {
+    key: { operator: palette.darkOrange },
+    infoKey: palette.grey600,
+  },
   /** Material's state layer over a key's colour: white, stronger pressed than hovered. */
   pressedLayer: withOpacity(palette.white, 0.12),
   hoveredLayer: withOpacity(palette.white, 0.06),
 } as const;
 
-/** A key's colour: class 0 the functions', 1 the digits', any other the operators'. */
-export function keyColor(coluna: Coluna): string {
-  if (coluna === 0) return colors.key.function;
-  if (coluna === 1) return colors.key.digit;
-  return colors.key.operator;
+/** A key's colour class by name: 0 the functions', 1 the digits', any other the operators'. */
+export function keyClass(coluna: Coluna): keyof typeof colors.key {
+  if (coluna === 0) return 'function';
+  if (coluna === 1) return 'digit';
+  return 'operator';
 }
+
+/** A key's colour by its class, in the look with more contrast where `moreContrast`. */
+export function keyColor(coluna: Coluna, moreContrast = false): string {
+  const name = keyClass(coluna);
+  const more: Partial<Record<typeof name, string>> = colors.moreContrast.key;
+  return (moreContrast ? more[name] : undefined) ?? colors.key[name];
+}
+
+/** The information key's colour, in the look with more contrast where `moreContrast`. */
+export const infoKeyColor = (moreContrast = false): string =>
+  moreContrast ? colors.moreContrast.infoKey : colors.infoKey;

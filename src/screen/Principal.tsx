@@ -7,6 +7,7 @@ import { colors } from '../calculator/colors';
 import { ScreenController } from '../calculator/controller';
 import { screenLayout, type Window } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
+import { useInfoKeyColor } from '../platform/contrast/contrast';
 import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
 import { useScreenWindow } from '../platform/safeArea/safeArea';
@@ -65,11 +66,12 @@ export function Principal() {
   // Last: the keys (children, wired first) and the keyboard are listening now.
   useEffect(() => takeEarlyInput(controller), [controller]);
 
+  const infoKeyColor = useInfoKeyColor();
   const infoKey = (
     <InfoKey
       ref={infoRef}
       mode="contained"
-      containerColor={colors.infoKey}
+      containerColor={infoKeyColor}
       iconColor={colors.infoIcon}
       icon={infoIcon}
       onPress={controller.pressInfo}

@@ -5,7 +5,8 @@ import {
   PRESSED_ATTRIBUTE,
   type KeyLayer,
 } from './keyStates';
-import { colors } from '../../calculator/colors';
+import { colors, keyClass } from '../../calculator/colors';
+import type { Coluna } from '../../calculator/keys';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
 /** A selector for a key's pre-drawn layer `name`. */
@@ -97,6 +98,29 @@ ${layer('press')} {
 }`;
 
 /**
+ * The colours of the keys by class and of the information key, as custom properties of the
+ * page's root element that the keys' surfaces read: the look the screen is drawn with, and,
+ * where the system asks for more contrast, the colours that change then (colors.ts). So the
+ * page written at build time takes the look the system asks for before any script runs.
+ */
+const colorVariable = (name: string) => `--tabulix-${name}`;
+export const keyColorVariable = (coluna: Coluna) =>
+  `var(${colorVariable(`key-${keyClass(coluna)}`)})`;
+export const INFO_KEY_COLOR = `var(${colorVariable('info-key')})`;
+
+const declarations = (key: Partial<Record<string, string>>, infoKey: string) =>
+  [
+    ...Object.entries(key).map(([name, colour]) => `${colorVariable(`key-${name}`)}: ${colour};`),
+    `${colorVariable('info-key')}: ${infoKey};`,
+  ].join(' ');
+
+const colorRules = `
+:root { ${declarations(colors.key, colors.infoKey)} }
+@media (prefers-contrast: more) {
+  :root { ${declarations(colors.moreContrast.key, colors.moreContrast.infoKey)} }
+}`;
+
+/**
  * What is there for screen readers alone (the display's lines in words, the page's heading): in
  * the accessibility tree, but out of sight and out of a selection's text.
  */
@@ -134,7 +158,7 @@ const visuallyHidden = `
  * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
  * and not pressed, the hovered one.
  */
-export const controlStyleSheet = (ring: string) => `${keyRules}${visuallyHidden}
+export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${visuallyHidden}
 [role="button"]:focus-visible, button:focus-visible {
   outline: 3px solid ${ring};
   outline-offset: 2px;

@@ -5,8 +5,9 @@ import { Surface } from 'react-native-paper';
 import { afterNextPaint } from './afterNextPaint';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
+import { useKeyColor } from '../../platform/contrast/contrast';
 import { useKeyLabel } from './keyLabel';
-import { colors, keyColor } from '../../calculator/colors';
+import { colors } from '../../calculator/colors';
 import { KEY_ELEVATION, KEY_MARGIN, KEY_RADIUS, LABEL_LINE_HEIGHT } from '../../calculator/keyLook';
 import type { Key } from '../../calculator/keys';
 
@@ -69,13 +70,15 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
   const hoverIn = useCallback(() => setHovered(true), []);
   const hoverOut = useCallback(() => setHovered(false), []);
   const content = useKeyLabel(label, labelScaleCap(cellSize));
+  // The colour by its class, darker where the system asks for more contrast.
+  const color = useKeyColor(coluna);
   const state = pressed ? colors.pressedLayer : hovered ? colors.hoveredLayer : null;
   const layer = DRAWS_STATE_LAYER ? state : null;
   return (
     <View style={[styles.cell, cellStyle]}>
       <Surface
         elevation={pressed ? KEY_ELEVATION.lift : KEY_ELEVATION.rest}
-        style={[styles.face, { backgroundColor: keyColor(coluna) }]}
+        style={[styles.face, { backgroundColor: color }]}
         testID={`butao-${label}-container`}
         container
       >

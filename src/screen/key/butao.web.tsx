@@ -4,10 +4,10 @@ import type { View, ViewStyle } from 'react-native';
 import { keyLabelMark } from '../markers';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
+import { useKeyColor } from '../../platform/contrast/contrast';
 import { KEY_CLASSES } from '../../platform/styles/controlStyleSheet';
 import { wireKey } from './keyGestures.web';
 import { useKeyLabel } from './keyLabel';
-import { keyColor } from '../../calculator/colors';
 import type { Key } from '../../calculator/keys';
 
 interface ButaoProps {
@@ -59,7 +59,8 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
     return wireKey(cell.current, button.current, () => onPress(keyDef));
   }, [onPress, keyDef]);
   const content = useKeyLabel(label);
-  const face = { backgroundColor: keyColor(coluna) };
+  // The colour by its class, from the page's style sheet, which follows `prefers-contrast`.
+  const face = { backgroundColor: useKeyColor(coluna) };
   return (
     <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
       <div className={KEY_CLASSES.surface} style={face} data-key-layer="rest" />

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/calculator';
+import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
+import { openWithScriptHeld, running } from './support/earlyPage';
+
+// The look with more contrast, where the system asks for it (`prefers-contrast: more`): the
+// operators' keys in a darker orange and the information key in a darker grey, on the first
+// screen the page holds as in the app; every other colour as always.
+
+/** The colours that change, as the browser computes them; written out, not taken from the app. */
+const DARK_ORANGE = 'rgb(176, 98, 11)';
+const GREY_600 = 'rgb(117, 117, 117)';
+
+const MORE_CONTRAST = KEY_COLOURS.map((c) =>
+  c.name === 'operator' ? { ...c, colour: DARK_ORANGE } : c,
+);
+
+/** WCAG's contrast ratio of two colours as the browser computes them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, bl = 0] = (colour.match(/\d+/g) ?? []).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Every key's surfaces and the information key's colours, as shown now. */
+async function look(page: Page) {
+  const keys: Record<string, string[]> = {};
+  for (const { keys: labels } of KEY_COLOURS) {
+    for (const key of labels) keys[key] = (await keyPaint(page, key)).surfaces;
+  }
+  return { keys, info: await infoColours(page) };
+}
+
+const expected = (colours: typeof KEY_COLOURS, info: typeof INFO_COLOURS) => ({
+  keys: Object.fromEntries(colours.flatMap((c) => c.keys.map((key) => [key, [c.colour]]))),
+  info,
+});
+
+test.describe('with more contrast asked for', () => {
+  test.use({ contrast: 'more' });
+
+  test('the first screen and the app draw the darker orange and grey, white on them at 4.5:1 and 3:1', async ({
+    page,
+  }) => {
+    const moreContrast = expected(MORE_CONTRAST, { ...INFO_COLOURS, background: GREY_600 });
+    const release = await openWithScriptHeld(page);
+    await expect(page.getByTestId('butao-=')).toBeVisible();
+    expect(await look(page), 'before the app runs').toEqual(moreContrast);
+    release();
+    await running(page);
+    expect(await look(page), 'once the app runs').toEqual(moreContrast);
+    const label = await page.getByTestId('butao-=-text').evaluate((e) => getComputedStyle(e).color);
+    expect(contrast(DARK_ORANGE, label)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(GREY_600, INFO_COLOURS.icon)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test('the look follows the setting as it changes, with no reload', async ({ page, calculator }) => {
+  await calculator.open();
+  const usual = expected(KEY_COLOURS, INFO_COLOURS);
+  expect(await look(page)).toEqual(usual);
+  // The look the screen is specified with falls short, which is why the other one exists.
+  expect(contrast(KEY_COLOURS[2]?.colour ?? '', INFO_COLOURS.icon)).toBeLessThan(3);
+  await page.emulateMedia({ contrast: 'more' });
+  expect(await look(page)).toEqual(
+    expected(MORE_CONTRAST, { ...INFO_COLOURS, background: GREY_600 }),
+  );
+  await page.emulateMedia({ contrast: 'no-preference' });
+  expect(await look(page)).toEqual(usual);
+});

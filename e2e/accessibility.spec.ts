@@ -53,6 +53,47 @@ test('every key is a button whose name holds what it shows', async ({ page, calc
 /** The lower line's copy in words: the polite live region. */
 const spokenLine = (page: Page) => page.getByTestId('expressao-falada');
 
+test.describe('the page’s structure', () => {
+  for (const { viewport, appBar } of [
+    { viewport: { width: 412, height: 915 }, appBar: true },
+    { viewport: { width: 320, height: 256 }, appBar: false },
+  ]) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a level-one heading out of sight names the app; the app bar is a banner of its own', async ({
+        page,
+        calculator,
+      }) => {
+        const heading = page.getByRole('heading', { level: 1 });
+        await expect(heading).toHaveCount(1);
+        await expect(heading).toHaveAccessibleName('Tabulix');
+        const box = await heading.boundingBox();
+        expect([box?.width, box?.height], 'out of sight').toEqual([1, 1]);
+        const banner = page.getByRole('banner');
+        await expect(banner).toHaveCount(1);
+        await expect(banner.getByRole('heading')).toHaveCount(1);
+        // The information key stands in the app bar, or, where there is none, in the display.
+        await expect(banner.getByRole('button')).toHaveCount(appBar ? 1 : 0);
+        await expect(page.getByRole('main').getByRole('button')).toHaveCount(
+          KEYS.length + (appBar ? 0 : 1),
+        );
+        await expect(calculator.info).toBeVisible();
+        const { violations } = await new AxeBuilder({ page })
+          .withRules([
+            'page-has-heading-one',
+            'landmark-one-main',
+            'landmark-banner-is-top-level',
+            'landmark-no-duplicate-banner',
+            'region',
+          ])
+          .analyze();
+        expect(violations.map((v) => v.id)).toEqual([]);
+      });
+    });
+  }
+});
+
 test('the display lines are text, the lower one a polite live region', async ({
   page,
   calculator,

@@ -58,3 +58,6 @@ export const SPOKEN_NOT_A_NUMBER = 'não é um número';
 
 /** Spoken name of the alert's message while it scrolls, a region the keyboard reaches. */
 export const ALERT_MESSAGE_NAME = 'Mensagem';
+
+/** The app's name, the screen's heading for screen readers. */
+export const APP_NAME = 'Tabulix';

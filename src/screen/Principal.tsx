@@ -8,6 +8,7 @@ import { ScreenController } from '../calculator/controller';
 import { screenLayout, type Window } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
 import { useInfoKeyColor } from '../platform/contrast/contrast';
+import { AppHeading } from '../platform/heading/appHeading';
 import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
 import { useScreenWindow } from '../platform/safeArea/safeArea';
@@ -90,11 +91,15 @@ export function Principal() {
         aria-hidden={alert.open}
         importantForAccessibility={alert.open ? 'no-hide-descendants' : 'auto'}
       >
-        {layout.appBar ? (
-          <SafeAreaInsetsContext.Provider value={appBarInsets}>
-            <Appbar.Header>{infoKey}</Appbar.Header>
-          </SafeAreaInsetsContext.Provider>
-        ) : null}
+        {/* The page's banner landmark: the app bar, and the screen's heading. */}
+        <View role="banner">
+          <AppHeading />
+          {layout.appBar ? (
+            <SafeAreaInsetsContext.Provider value={appBarInsets}>
+              <Appbar.Header>{infoKey}</Appbar.Header>
+            </SafeAreaInsetsContext.Provider>
+          ) : null}
+        </View>
         <View style={[styles.body, layoutStyles.body]} role="main">
           <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
           <Keypad

@@ -1,0 +1,22 @@
+import { useTheme } from 'react-native-paper';
+
+import { APP_NAME } from '../../calculator/texts';
+import type { Satisfies } from '../contract';
+import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
+import type { AppHeadingModule } from './appHeading.types';
+
+/**
+ * The page's heading, out of sight: where a screen reader lists or jumps by headings it finds
+ * the app. In the regular weight of the display's own type, so it takes no face the page does
+ * not load already.
+ */
+export function AppHeading() {
+  const { fontFamily, fontWeight } = useTheme().fonts.default;
+  return (
+    <h1 className={VISUALLY_HIDDEN_CLASS} style={{ fontFamily, fontWeight }}>
+      {APP_NAME}
+    </h1>
+  );
+}
+
+export type Checked = Satisfies<AppHeadingModule, typeof import('./appHeading.web')>;

@@ -461,6 +461,49 @@ for (const { key, ...viewport } of PHONES) {
   });
 }
 
+// Large windows show the column a large phone's window has, centred both ways: its keys, their
+// labels, the information key and the display's type at the phone's sizes, not keys grown round
+// labels of a phone's size.
+for (const viewport of [
+  { width: 1920, height: 1080 },
+  { width: 2560, height: 1440 },
+]) {
+  test.describe(`a large ${viewport.width}×${viewport.height} window`, () => {
+    test.use({ viewport });
+
+    test('shows the calculator as a 412×915 phone does, in the middle of the window', async ({
+      page,
+      calculator,
+    }) => {
+      await calculator.open();
+      const g = await geometry(page);
+      for (const { face } of g.keys) expect([face.width, face.height]).toEqual([92, 92]);
+      const sizes = await page.evaluate(() => {
+        const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+        const font = (id: string) => getComputedStyle(byId(id) as Element).fontSize;
+        const info = (byId('info-container') as Element).getBoundingClientRect();
+        return {
+          label: font('butao-7-text'),
+          lower: font('expressao'),
+          upper: font('historico'),
+          info: [info.width, info.height],
+        };
+      });
+      expect(sizes).toEqual({ label: '22px', lower: '75px', upper: '30px', info: [40, 40] });
+      // The column: from the banner (the app bar) down to the keypad's last row and the margin.
+      const banner = await page.getByRole('banner').boundingBox();
+      const left = Math.min(...g.keys.map((k) => k.face.left)) - KEY_MARGIN - 10;
+      const right = Math.max(...g.keys.map((k) => k.face.right)) + KEY_MARGIN + 10;
+      const bottom = Math.max(...g.keys.map((k) => k.face.bottom)) + KEY_MARGIN + 10;
+      expect(right - left, 'a large phone’s width').toBeCloseTo(412, 0);
+      expect(left + right, 'centred across').toBeCloseTo(viewport.width, 0);
+      expect((banner?.y ?? 0) + bottom, 'centred up and down').toBeCloseTo(viewport.height, 0);
+      // Its keypad's rows fill its two thirds, as on the phone: no empty band under the keys.
+      expect(bottom - (banner?.y ?? 0)).toBeCloseTo(64 + 20 + (5 * 98 * 3) / 2, 0);
+    });
+  });
+}
+
 test.describe('the background', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -494,6 +537,10 @@ const SHOTS: { width: number; height: number; scale?: number }[] = [
   { width: 360, height: 800 },
   { width: 1280, height: 800 },
   ...SMALL_WINDOWS.filter((w) => [915, 640, 1280, 683, 320].includes(w.width) && w.height !== 400),
+  { width: 320, height: 320 },
+  { width: 320, height: 200 },
+  { width: 1920, height: 1080 },
+  { width: 2560, height: 1440 },
 ];
 
 for (const { width, height, scale } of SHOTS) {

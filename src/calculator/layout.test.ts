@@ -7,6 +7,7 @@ import {
   APP_BAR_HEIGHT,
   BODY_MARGIN,
   COMPACT_WIDTH,
+  MAX_COLUMN_WIDTH,
   MAX_DISPLAY_WIDTH,
   MIN_FACE,
   TOUCH_FACE,
@@ -54,7 +55,8 @@ describe('a wide window where the column fits', () => {
       const layout = screenLayout({ width, height, topInset: 0 });
       const { columnWidth, cellSize } = layout;
       expect(layout.arrangement).toBe('column');
-      const body = bodyOf(layout, height);
+      // The column's own body, where it stands at its widest in a taller window.
+      const body = bodyOf(layout, layout.columnHeight ?? height);
       expect(ROWS * cellSize).toBeLessThanOrEqual((body * 2) / 3);
       expect(ROWS * cellSize).toBeGreaterThan((body * 2) / 3 - ROWS);
       expect(body - ROWS * cellSize).toBeGreaterThanOrEqual(
@@ -62,6 +64,31 @@ describe('a wide window where the column fits', () => {
       );
       expect(columnWidth).toBe(COLUMNS * cellSize + 2 * BODY_MARGIN);
       expect(faceOf(layout)).toBeGreaterThanOrEqual(TOUCH_FACE);
+    },
+  );
+
+  it.each<[number, number, number | undefined]>([
+    // width, height, the column's own height
+    [1920, 1080, 819],
+    [2560, 1440, 819],
+    [800, 1280, 819],
+    [600, 900, 819],
+    // Shorter: the height sets the keys' size, and the column fills it.
+    [1920, 800, undefined],
+    [1280, 800, undefined],
+    [1024, 768, undefined],
+  ])(
+    '%d×%d: the column at most a large phone’s, 412 wide, centred at %s tall',
+    (width, height, own) => {
+      const layout = screenLayout({ width, height, topInset: 0 });
+      expect(layout.columnWidth).toBeLessThanOrEqual(MAX_COLUMN_WIDTH);
+      expect(layout.columnHeight).toBe(own);
+      if (own !== undefined) {
+        // The phone's keys: a 92 face, as 412×915 has them; the status bar counted above them.
+        expect([layout.columnWidth, faceOf(layout)]).toEqual([412, 92]);
+        const inset = screenLayout({ width, height, topInset: 24 }).columnHeight;
+        expect(inset).toBe(own + 24);
+      }
     },
   );
 

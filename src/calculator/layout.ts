@@ -16,6 +16,13 @@ export const TOUCH_FACE = 48;
 export const MIN_FACE = 44;
 /** The keypad's share of the column's body; the display takes the other third. */
 export const KEYPAD_SHARE = 2 / 3;
+/**
+ * The widest column: a large phone's window held upright (412 wide, the phone the screen is
+ * drawn for). A larger window shows the column at that size, centred, so that the keys, their
+ * labels, the icons and the display keep the phone's proportions: keys grown round labels and
+ * icons of a phone's size look like a phone's screen stretched.
+ */
+export const MAX_COLUMN_WIDTH = 412;
 
 /**
  * Type metrics of the display (Roboto): the advance of its widest character (a digit or an
@@ -85,6 +92,11 @@ export interface ScreenLayout {
   readonly appBar: boolean;
   /** The empty margin around the body. */
   readonly bodyMargin: number;
+  /**
+   * The column's height where it does not fill the window's: at its widest, as tall as lets
+   * the keypad's rows fill its share of the body, over a display of the share a phone gives it.
+   */
+  readonly columnHeight?: number;
 }
 
 const cellForFace = (face: number) => face + 2 * KEY_MARGIN;
@@ -111,8 +123,10 @@ export function rowsFit(layout: ScreenLayout, window: Window): boolean {
  * - Narrower than the compact width and held upright, it fills the window, with square keys a
  *   quarter of it wide (the keypad scrolls where a short screen cannot hold all its rows).
  * - From the compact width up it is a centred column, as wide as lets all its rows fit in the
- *   keypad's share of the height and never wider than the window, wherever that column gives
- *   every key a touch target's face and its display third holds the longest expression.
+ *   keypad's share of the height and never wider than the window or `MAX_COLUMN_WIDTH`, wherever
+ *   that column gives every key a touch target's face and its display third holds the longest
+ *   expression. At its widest, in a window taller than it needs, it stands centred in the
+ *   height too, its keypad's rows filling their share.
  * - Everywhere else (a phone in landscape, a short or zoomed desktop window) the display stands
  *   to the left of the keypad, both the body's full height: the keys as large as its rows in
  *   that height allow, and the display as wide as the rest of the window up to the width of the
@@ -139,18 +153,24 @@ export function screenLayout(window: Window): ScreenLayout {
 
   if (width >= COMPACT_WIDTH) {
     const body = bodyWith(true, BODY_MARGIN);
-    const cellSize = Math.min(cellFor(width), Math.floor((body * KEYPAD_SHARE) / ROWS));
+    const widest = cellFor(MAX_COLUMN_WIDTH);
+    const cellSize = Math.min(cellFor(width), Math.floor((body * KEYPAD_SHARE) / ROWS), widest);
     const fits =
       cellSize >= cellForFace(TOUCH_FACE) &&
       body - cellSize * ROWS >= longestDisplayHeight(cellSize * COLUMNS);
     if (fits) {
       const columnWidth = cellSize * COLUMNS + 2 * BODY_MARGIN;
+      const ownBody = (cellSize * ROWS) / KEYPAD_SHARE;
       return {
         arrangement: 'column',
         columnWidth,
         cellSize,
         appBar: true,
         bodyMargin: BODY_MARGIN,
+        columnHeight:
+          cellSize === widest && ownBody < body
+            ? topInset + APP_BAR_HEIGHT + 2 * BODY_MARGIN + ownBody
+            : undefined,
       };
     }
   }

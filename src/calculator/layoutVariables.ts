@@ -11,6 +11,8 @@ import { rowsFit, type ScreenLayout, type Window } from './layout';
 export const LAYOUT_VARIABLES = {
   /** The column's width: the app bar's and the body's, margins included. */
   column: '--tabulix-column',
+  /** The column's height where it does not fill the window's (`none` where it does). */
+  columnHeight: '--tabulix-column-height',
   /** Side of a key's square cell, margins included. */
   cell: '--tabulix-cell',
   /** The body's margin, and the gap between the display and a keypad beside it. */
@@ -37,12 +39,13 @@ const px = (value: number) => `${value}px`;
 
 /** The values of the custom properties that draw `layout` in `window`. */
 export function layoutVariables(layout: ScreenLayout, window: Window): Record<Variable, string> {
-  const { columnWidth, cellSize, bodyMargin, arrangement } = layout;
+  const { columnWidth, cellSize, bodyMargin, arrangement, columnHeight } = layout;
   const beside = arrangement === 'beside';
   const fits = rowsFit(layout, window);
   const v = LAYOUT_VARIABLES;
   return {
     [v.column]: px(columnWidth),
+    [v.columnHeight]: columnHeight === undefined ? 'none' : px(columnHeight),
     [v.cell]: px(cellSize),
     [v.margin]: px(bodyMargin),
     [v.direction]: beside ? 'row' : 'column',

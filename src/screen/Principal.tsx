@@ -139,7 +139,8 @@ function infoIcon({ size, color }: { size: number; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center' },
+  // The column stands in the middle of a window wider than it, and of one taller than it.
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, maxWidth: '100%' },
   body: { flex: 1 },
   // Room around the round information key, so its focus ring is drawn whole.

@@ -21,11 +21,12 @@ export const useLayoutStyles: UseLayoutStyles = ({
   columnWidth,
   cellSize,
   bodyMargin,
+  columnHeight,
 }) =>
   useMemo(() => {
     const beside = arrangement === 'beside';
     return {
-      column: { width: columnWidth },
+      column: { width: columnWidth, maxHeight: columnHeight },
       body: beside
         ? { margin: bodyMargin, flexDirection: 'row', gap: bodyMargin }
         : { margin: bodyMargin },
@@ -33,6 +34,6 @@ export const useLayoutStyles: UseLayoutStyles = ({
       cell: { width: cellSize, height: cellSize },
       keypadScroll,
     };
-  }, [arrangement, columnWidth, cellSize, bodyMargin]);
+  }, [arrangement, columnWidth, cellSize, bodyMargin, columnHeight]);
 
 export type Checked = Satisfies<LayoutStylesModule, typeof import('./layoutStyles')>;

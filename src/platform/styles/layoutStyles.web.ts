@@ -20,7 +20,7 @@ import type { Satisfies } from '../contract';
 const KEYPAD_SCROLL = { overflowX: read(v.keypadOverflowX), overflowY: read(v.keypadOverflowY) };
 
 const STYLES: LayoutStyles = {
-  column: { width: read(v.column) },
+  column: { width: read(v.column), maxHeight: read(v.columnHeight) },
   body: { margin: read(v.margin), flexDirection: read(v.direction), gap: read(v.gap) },
   keypad: {
     flexGrow: read(v.keypadGrow),
@@ -38,16 +38,26 @@ const STYLES: LayoutStyles = {
  * render that follows a change of window, and gives the styles that read them.
  */
 export const useLayoutStyles: UseLayoutStyles = (layout, window) => {
-  const { arrangement, columnWidth, cellSize, bodyMargin, appBar } = layout;
+  const { arrangement, columnWidth, cellSize, bodyMargin, appBar, columnHeight } = layout;
   const { width, height, topInset } = window;
   useLayoutEffect(() => {
     const root = document.documentElement.style;
     const values = layoutVariables(
-      { arrangement, columnWidth, cellSize, bodyMargin, appBar },
+      { arrangement, columnWidth, cellSize, bodyMargin, appBar, columnHeight },
       { width, height, topInset },
     );
     for (const [name, value] of Object.entries(values)) root.setProperty(name, value);
-  }, [arrangement, columnWidth, cellSize, bodyMargin, appBar, width, height, topInset]);
+  }, [
+    arrangement,
+    columnWidth,
+    cellSize,
+    bodyMargin,
+    appBar,
+    columnHeight,
+    width,
+    height,
+    topInset,
+  ]);
   return STYLES;
 };
 

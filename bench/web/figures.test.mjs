@@ -133,13 +133,15 @@ describe('the report against the floor and the bare page', () => {
   const byKey = (fn) => Object.fromEntries(KEYS.map((key, i) => [key, fn(i)]));
   /** The samples in two rounds, as the press sessions keep them. */
   const inRounds = (k) => [scaled(k).slice(0, 20), scaled(k).slice(20)];
-  /** One cold load; at full speed, its bytes in two responses. */
+  /** One cold load; at full speed, its bytes (the same in every load) in two responses. */
   const load = (rate, i) => (v) => ({
     fcp: v * scales('fcp', rate)[i],
     cold: { painted: v * scales('cold', rate)[i] },
     tbt: v * scales('tbt', rate)[i],
     log:
-      rate === 1 ? [1 / 4, 3 / 4].map((part) => ({ sent: v * scales('bytes', 1)[i] * part })) : [],
+      rate === 1
+        ? [1 / 4, 3 / 4].map((part) => ({ sent: 1000 * scales('bytes', 1)[i] * part }))
+        : [],
   });
   const presses = (input) => ({
     times: byKey((i) => ({ 1: inRounds(scales(input, 1)[i]), 4: inRounds(scales(input, 4)[i]) })),
@@ -160,7 +162,7 @@ describe('the report against the floor and the bare page', () => {
   const rowOf = (result, figure, rate) => result.rows.find((r) => r.id === `${figure}@${rate}`);
   /** A page's samples of a figure as the report must pool them. */
   const samples = (figure, rate, i) => {
-    if (figure === 'bytes') return PATTERN.map((v) => v * scales('bytes', 1)[i]);
+    if (figure === 'bytes') return PATTERN.map(() => 1000 * scales('bytes', 1)[i]);
     return scaled(scales(figure, rate)[i]);
   };
 
@@ -205,22 +207,31 @@ describe('the report against the floor and the bare page', () => {
     });
   });
 
-  it('holds Tabulix ÷ bare to the last recorded run: worse only when its whole interval is above', () => {
-    const mouse = rowOf(now(), 'mouse', 1).appBare;
-    assert.ok(mouse.low < mouse.ratio, 'the fixture gives the press an interval');
-    const recorded = JSON.parse(JSON.stringify(recordOf(RUN, now())));
+  it('holds Tabulix ÷ bare to the last recorded run: worse only when the intervals lie apart', () => {
+    const { ratio: r, low: l } = rowOf(now(), 'mouse', 1).appBare;
+    assert.ok(l < r, 'the fixture gives the press an interval');
+    const bytes = rowOf(now(), 'bytes', 1).appBare.ratio;
+    // [figure, the recorded ratio and interval, worse]
     const cases = [
-      [mouse.ratio, false],
-      [(mouse.low + mouse.ratio) / 2, false],
-      [mouse.low * 0.99, true],
-      [mouse.ratio / 2, true],
+      ['mouse@1', [r, l, r * 1.1], false],
+      ['mouse@1', [l * 0.99, l * 0.8, r], false],
+      ['mouse@1', [r / 2, r / 3, l], false],
+      ['mouse@1', [r / 2, r / 3, l * 0.99], true],
+      ['bytes@1', [bytes, bytes, bytes], false],
+      ['bytes@1', [bytes * 1.01, bytes * 1.01, bytes * 1.01], false],
+      ['bytes@1', [bytes * 0.99, bytes * 0.99, bytes * 0.99], true],
     ];
     // The same run at full speed only, so that each check bootstraps fewer figures.
     const fullSpeed = { ...RUN, rates: [1], webkit: undefined };
-    for (const [ratio, worse] of cases) {
-      recorded.figures['mouse@1'].appBare.ratio = ratio;
-      const last = rowOf(figures(fullSpeed, recorded), 'mouse', 1).last;
-      assert.deepEqual(last, { ratio, worse }, `recorded ${ratio}`);
+    const recorded = JSON.parse(JSON.stringify(recordOf(fullSpeed, now())));
+    for (const [id, [ratio, low, high], worse] of cases) {
+      recorded.figures[id].appBare = { ratio, low, high };
+      const row = figures(fullSpeed, recorded).rows.find((x) => x.id === id);
+      assert.deepEqual(
+        row.last,
+        { recorded: { ratio, low, high }, change: row.appBare.ratio / ratio - 1, worse },
+        `${id} recorded ${ratio} [${low}–${high}]`,
+      );
     }
   });
 
@@ -228,20 +239,21 @@ describe('the report against the floor and the bare page', () => {
     const again = figures(RUN, JSON.parse(JSON.stringify(recordOf(RUN, now()))));
     for (const row of again.rows) {
       if (row.figure === 'tbt') assert.equal(row.last, null, row.id);
-      else assert.deepEqual(row.last, { ratio: row.appBare.ratio, worse: false }, row.id);
+      else assert.equal(row.last.worse, false, row.id);
     }
-    assert.deepEqual(again.hermes.last, { ratio: 0.6, worse: false });
+    assert.deepEqual(again.hermes.last, { ratio: 0.6, change: 0, worse: false });
   });
 
   it('holds the Android bundle to the recorded ratio', () => {
     for (const [ratio, worse] of [
       [0.5, true],
       [0.6, false],
-      [0.7, false],
+      [0.75, false],
     ]) {
       const bundleOnly = { ...RUN, rates: [], webkit: undefined };
       assert.deepEqual(figures(bundleOnly, { figures: {}, hermes: { ratio } }).hermes.last, {
         ratio,
+        change: 0.6 / ratio - 1,
         worse,
       });
     }

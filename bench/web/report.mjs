@@ -92,8 +92,9 @@ export function ratio(a, b, stat) {
  * Every figure of `run`, each row with the pages' figures and the ratios Tabulix ÷ floor, bare ÷
  * floor and Tabulix ÷ bare (built with the app's switches) with their intervals, the goal
  * against the floor where there is one, and against `last` (the last recorded run) whether
- * Tabulix ÷ bare got worse: this run's whole interval above the ratio recorded then. Also the
- * Android bundle's ratio, held to the recorded one in the same way.
+ * Tabulix ÷ bare got worse: this run's whole interval above the one recorded then, so that
+ * neither run's noise alone makes a figure worse (a figure without noise, such as the bytes,
+ * is worse for any rise). Also the Android bundle's ratio, worse for any rise.
  */
 export function figures(run, last = null) {
   const values = sources(run);
@@ -114,7 +115,13 @@ export function figures(run, last = null) {
       defaults: bare.length ? { stat: row.stat(bare), ratio: ratio(app, bare, row.stat) } : null,
       goal: goal === null ? null : { max: goal, met: appFloor !== null && appFloor.ratio <= goal },
       last:
-        recorded && appBare ? { ratio: recorded.ratio, worse: appBare.low > recorded.ratio } : null,
+        recorded && appBare
+          ? {
+              recorded: { ratio: recorded.ratio, low: recorded.low, high: recorded.high },
+              change: appBare.ratio / recorded.ratio - 1,
+              worse: appBare.low > recorded.high,
+            }
+          : null,
     };
   });
   let hermes = null;
@@ -125,7 +132,9 @@ export function figures(run, last = null) {
       app,
       bare,
       ratio: app / bare,
-      last: Number.isFinite(recorded) ? { ratio: recorded, worse: app / bare > recorded } : null,
+      last: Number.isFinite(recorded)
+        ? { ratio: recorded, change: app / bare / recorded - 1, worse: app / bare > recorded }
+        : null,
     };
   }
   return { rows: list, hermes };
@@ -185,12 +194,15 @@ function ratioCell(r) {
   return low === high ? times(value) : `${times(value)} [${low.toFixed(2)}–${high.toFixed(2)}]`;
 }
 
+/** ✓, or ✗ and by how much the ratio rose. */
+const verdict = ({ worse, change }) => (worse ? `✗ worse by ${(change * 100).toFixed(1)} %` : '✓');
+
 const goalCell = (goal) => (goal ? `≤ ${goal.max}× ${goal.met ? '✓' : '✗'}` : '');
 
 function lastCell(row) {
   if (INFORMATION.has(row.figure)) return 'information';
   if (!row.last) return '—';
-  return `${times(row.last.ratio)} ${row.last.worse ? '✗ worse' : '✓'}`;
+  return `${ratioCell(row.last.recorded)} ${verdict(row.last)}`;
 }
 
 function printFigures(run, { rows: list, hermes }) {
@@ -199,7 +211,7 @@ function printFigures(run, { rows: list, hermes }) {
     '\nFigures, pooled over all rounds (p95 unless named), each ratio with a 95 % bootstrap ' +
       'interval; "bare" is the bare page built with the app\'s switches. Goals: Tabulix ÷ floor. ' +
       '"last run": Tabulix ÷ bare in the last recorded run, ✗ where this run\'s whole interval ' +
-      'lies above it',
+      "lies above that run's",
   );
   table([
     [
@@ -248,7 +260,7 @@ function printFigures(run, { rows: list, hermes }) {
   ]);
   if (hermes) {
     const held = hermes.last
-      ? `; last run ${times(hermes.last.ratio)} ${hermes.last.worse ? '✗ worse' : '✓'}`
+      ? `; last run ${times(hermes.last.ratio)} ${verdict(hermes.last)}`
       : '';
     console.log(
       `  Android Hermes bundle: Tabulix ${kib(hermes.app)} (exported with the app's switches), ` +
@@ -270,7 +282,7 @@ function printFigures(run, { rows: list, hermes }) {
       ...(hermes?.last?.worse ? ['Android Hermes bundle'] : []),
     ];
     console.log(
-      `  Against the last recorded run (${last.commit}, ${last.date}): ` +
+      `  Against the last recorded run (${last.commit.split(' ')[0]}, ${last.date}): ` +
         (worse.length ? `worse: ${worse.join('; ')}` : 'no figure worse'),
     );
   }

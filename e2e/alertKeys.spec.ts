@@ -252,6 +252,21 @@ test.describe('the alert’s message in a window too short for it', () => {
               return now.top > before.top;
             }, key)
             .toBe(true);
+          // The browser animates a scroll by keys: the next key waits for this one to settle.
+          await region(page).evaluate(
+            (e) =>
+              new Promise<void>((settled) => {
+                let last = -1;
+                const frame = () => {
+                  if (e.scrollTop === last) settled();
+                  else {
+                    last = e.scrollTop;
+                    setTimeout(() => requestAnimationFrame(frame), 50);
+                  }
+                };
+                requestAnimationFrame(frame);
+              }),
+          );
         }
         // Enter closes the alert wherever the focus stands in it.
         await page.keyboard.press('Enter');

@@ -41,7 +41,7 @@ export async function openPage(browser, site, { touch = false, init = [] } = {})
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(installProbe, { line: site.line });
+  await page.addInitScript(installProbe, { line: site.line, resting: site.resting });
   for (const script of init) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   let rate = 1;
@@ -112,14 +112,19 @@ export async function clickedLoad(opened, point) {
       await sleep(CLICK_EVERY_MS - (performance.now() - start));
     }
   })();
+  let timer;
   try {
     await page.goto(site.server.url, { waitUntil: 'commit' });
     const cold = await Promise.race([
       done,
-      sleep(60000).then(() => Promise.reject(new Error(`${site.label}: no click acted in 60 s`))),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${site.label}: no click acted in 60 s`)), 60000);
+      }),
     ]);
     return { ...cold, sent };
   } finally {
+    // The timer would keep the process alive for a minute after the last load.
+    clearTimeout(timer);
     stop = true;
     await clicking;
   }

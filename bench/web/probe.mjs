@@ -6,7 +6,8 @@
 /**
  * Watches one line (`line`, a test id) and times what changes it:
  * - cold start: the first change after a trusted pointer press and the frame after it, handed to
- *   `window.__benchCold` when the benchmark has exposed it;
+ *   `window.__benchCold` when the benchmark has exposed it; a change to one of the `resting`
+ *   texts (what the line shows before any press) is the page drawing its line, and is waited past;
  * - later presses, once `startMeter()` is called: pointerdown and pointerup timestamps, the
  *   line's change and the frame after it, read with `meterResult(n)`;
  * - the alert, once `armAlert()` is called: the next release or click (the app presses on the
@@ -14,7 +15,7 @@
  *   `alertResult()`;
  * - long tasks and the first contentful paint, where the engine reports them.
  */
-export function installProbe({ line }) {
+export function installProbe({ line, resting = [] }) {
   if (window.__bench) return;
   const now = () => performance.now();
   const q = (id) => document.querySelector(`[data-testid="${id}"]`);
@@ -85,7 +86,9 @@ export function installProbe({ line }) {
 
   new MutationObserver(() => {
     const c = b.cold;
-    if (c.changed === null && c.before !== undefined && text() !== c.before) {
+    if (c.changed === null && c.before !== undefined && resting.includes(text())) {
+      c.before = text();
+    } else if (c.changed === null && c.before !== undefined && text() !== c.before) {
       c.changed = now();
       c.text = text();
       afterFrame((t) => {

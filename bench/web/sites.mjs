@@ -2,7 +2,13 @@
 // one line, so that every press moves hover and focus from one target to the other on both pages.
 
 /**
- * `line`: the test id of the line a press changes; `coldTarget`: what the cold start clicks;
+ * What a page's line shows before any press: the line drawn empty, then its "0". The cold start
+ * takes a change to one of these as the page drawing its line, not as a press answered.
+ */
+const RESTING = ['', '0'];
+
+/**
+ * `line`: the test id of the line a press changes; `resting`: see RESTING; `coldTarget`: what the cold start clicks;
  * `targets`: the two elements the press sessions alternate, and `expect(text, target)` the line
  * a press on `target` leaves when it held `text`; `prepare`: untimed presses that put the line
  * in the `prepared` state first, each target pressed once among them so that the one-off work of
@@ -22,6 +28,7 @@ const APP = {
   },
   prepare: ['butao-C', 'butao-7', 'butao-7', 'butao-DEL'],
   prepared: '7',
+  resting: RESTING,
   /** The keys of the one alert of a fresh load: "1/0", then "=". */
   alertKeys: ['butao-C', 'butao-1', 'butao-/', 'butao-0', 'butao-='],
 };
@@ -42,6 +49,7 @@ const bare = (key, label) => ({
   expect: (text, target) => String(Number(text) + (target === 'add' ? 1 : -1)),
   prepare: ['add', 'subtract'],
   prepared: '0',
+  resting: RESTING,
   alertKeys: null,
 });
 

@@ -51,7 +51,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
         times: [],
       };
       await browser.goto(site.server.url);
-      await browser.evaluate(installProbe, { line: site.line });
+      await browser.evaluate(installProbe, { line: site.line, resting: site.resting });
       session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
       for (const id of site.prepare) await hold(driver, session, id);
       const lineText = () =>

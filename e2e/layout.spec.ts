@@ -133,34 +133,35 @@ const expectColour = (actual: number[], expected: number[], what: string) =>
     expect(Math.abs(c - (expected[i] ?? 0)), `${what}: ${actual}`).toBeLessThanOrEqual(2),
   );
 
+/** The shadow the key's face casts lifted (Material's level 2), as the browser computes it. */
+const LIFTED_SHADOW = 'rgba(0, 0, 0, 0.3) 0px 2px 6px 0px';
+
 /**
- * Everything drawn in the key's cell, element by element: what a change of the key's state
- * could repaint (its shadow, its background) apart from its opacity, and the opacity.
+ * What the key's cell draws, element by element: each box's shadow, background and outline, as
+ * the browser computes them.
  */
 const cellLook = (calculator: Calculator, key: 'C' | '7') =>
-  calculator.page.getByTestId(`butao-${key}-container`).evaluate((face) => {
-    const cell = face.parentElement as HTMLElement;
-    const drawn = [cell, ...cell.querySelectorAll('*')].map((e) => getComputedStyle(e));
-    return {
-      painted: drawn.map((s) => `${s.boxShadow} | ${s.backgroundColor} | ${s.outlineStyle}`),
-      opacities: drawn.map((s) => s.opacity),
-    };
-  });
+  calculator.page
+    .getByTestId(`butao-${key}-container`)
+    .evaluate((face) =>
+      [
+        face.parentElement as HTMLElement,
+        ...(face.parentElement as HTMLElement).querySelectorAll('*'),
+      ]
+        .map((e) => getComputedStyle(e))
+        .map((s) => `${s.boxShadow} | ${s.backgroundColor} | ${s.outlineStyle}`),
+    );
 
-/** Whether the key is drawn lifted: its raised shadow's layer shown. */
+/** Whether the key is drawn lifted: its face casts the raised shadow. */
 const lifted = (calculator: Calculator, key: '7' | '8') =>
   calculator.page
     .getByTestId(`butao-${key}-container`)
-    .evaluate(
-      (face) =>
-        getComputedStyle(face.parentElement?.querySelector('[data-key-layer="lift"]') ?? face)
-          .opacity === '1',
-    );
+    .evaluate((face, shadow) => getComputedStyle(face).boxShadow === shadow, LIFTED_SHADOW);
 
 const DIGIT_KEY = '#383C45';
 
 test.describe("a key's look", () => {
-  test('hovered and pressed, the state layer and the lift change opacities only, and look as Material draws them', async ({
+  test('hovered and pressed, the state layer and the lift look as Material draws them, and the key settles back', async ({
     page,
     calculator,
   }) => {
@@ -176,14 +177,12 @@ test.describe("a key's look", () => {
 
     await page.mouse.move(centre.x, centre.y);
     await expect.poll(() => cellLook(calculator, '7')).not.toEqual(atRest);
-    const hovered = await cellLook(calculator, '7');
     expectColour(await pixelAt(page, x, y), underWhite(DIGIT_KEY, 0.06), 'hovered');
     expect(await pixelAt(page, shadowX, shadowY), 'hovered, not lifted').toEqual(restShadow);
     await page.screenshot({ path: path.join(DIR, 'key-hovered.png') });
 
     await page.mouse.down();
     await expect.poll(() => lifted(calculator, '7')).toBe(true);
-    const pressed = await cellLook(calculator, '7');
     expectColour(await pixelAt(page, x, y), underWhite(DIGIT_KEY, 0.12), 'pressed');
     const liftShadow = await pixelAt(page, shadowX, shadowY);
     expect(liftShadow[0], 'the lifted key casts a deeper shadow').toBeLessThan(restShadow[0] ?? 0);
@@ -193,14 +192,6 @@ test.describe("a key's look", () => {
     await page.mouse.move(1, 1);
     await expect.poll(() => cellLook(calculator, '7')).toEqual(atRest);
     expect(await pixelAt(page, shadowX, shadowY), 'settled').toEqual(restShadow);
-
-    for (const [state, look] of [
-      ['hovered', hovered],
-      ['pressed', pressed],
-    ] as const) {
-      expect(look.painted, `${state}: no shadow or colour redrawn`).toEqual(atRest.painted);
-      expect(look.opacities, `${state}: a layer shown`).not.toEqual(atRest.opacities);
-    }
   });
 
   test('the key stays lifted in the frame that shows the press, and settles after it', async ({
@@ -210,20 +201,18 @@ test.describe("a key's look", () => {
     const centre = await calculator.centreOf(calculator.key('7'));
     await page.mouse.move(centre.x, centre.y);
     // Each frame from here on: whether the line shows the press, and whether the key is lifted.
-    await page.evaluate(() => {
+    await page.evaluate((shadow) => {
       const frames: [boolean, boolean][] = [];
       (window as unknown as { frames_: typeof frames }).frames_ = frames;
       const line = document.querySelector('[data-testid="expressao"]');
-      const lift = document
-        .querySelector('[data-testid="butao-7-container"]')
-        ?.parentElement?.querySelector('[data-key-layer="lift"]');
+      const face = document.querySelector('[data-testid="butao-7-container"]');
       const sample = () => {
-        if (!line || !lift) throw new Error('no line or key');
-        frames.push([line.textContent === '7', getComputedStyle(lift).opacity === '1']);
+        if (!line || !face) throw new Error('no line or key');
+        frames.push([line.textContent === '7', getComputedStyle(face).boxShadow === shadow]);
         if (frames.length < 300) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
-    });
+    }, LIFTED_SHADOW);
     await page.mouse.down();
     await page.waitForTimeout(80);
     await page.mouse.up();

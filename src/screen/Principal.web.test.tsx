@@ -2,6 +2,7 @@ import { act, createEvent, fireEvent, render, screen } from '@testing-library/re
 
 import { Surface } from 'react-native-paper';
 
+import { PRESSED_ATTRIBUTE } from '../platform/styles/keyStates';
 import { MyApp } from '../main';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 
@@ -83,7 +84,7 @@ describe('the screen in the browser', () => {
     expect(event.defaultPrevented).toBe(prevented);
   });
 
-  it("draws each key's two surfaces with the shadows of the component library's own surface", () => {
+  it("draws each key's face with the shadows of the component library's own surface, at rest and pressed", () => {
     const { unmount } = render(
       <>
         <Surface elevation={1} testID="level-1">
@@ -101,10 +102,11 @@ describe('the screen in the browser', () => {
     ];
     unmount();
     render(<MyApp />);
-    const cell = screen.getByTestId('butao-7-container').parentElement!;
-    const layer = (name: string) => cell.querySelector(`[data-key-layer="${name}"]`)!;
+    const face = screen.getByTestId('butao-7-container');
+    const atRest = shadowOf(face);
+    face.parentElement!.setAttribute(PRESSED_ATTRIBUTE, '');
     expect(library[0]).toMatch(/^0px 1px 3px/);
-    expect([shadowOf(layer('rest')), shadowOf(layer('lift'))]).toEqual(library);
+    expect([atRest, shadowOf(face)]).toEqual(library);
   });
 
   it('prints one console line when the sound fails', async () => {

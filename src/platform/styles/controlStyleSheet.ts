@@ -1,26 +1,16 @@
-import {
-  HOVERED_ATTRIBUTE,
-  LAYER_ATTRIBUTE,
-  NO_FOCUS_RING_ATTRIBUTE,
-  PRESSED_ATTRIBUTE,
-  type KeyLayer,
-} from './keyStates';
+import { HOVERED_ATTRIBUTE, NO_FOCUS_RING_ATTRIBUTE, PRESSED_ATTRIBUTE } from './keyStates';
 import { colors, keyClass } from '../../calculator/colors';
 import type { Coluna } from '../../calculator/keys';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
-/** A selector for a key's pre-drawn layer `name`. */
-const layer = (name: KeyLayer) => `[${LAYER_ATTRIBUTE}="${name}"]`;
 const pressed = `[${PRESSED_ATTRIBUTE}]`;
 const hovered = `[${HOVERED_ATTRIBUTE}]:not(${pressed})`;
 
 /** The class of each box of a browser key (butao.web.tsx). */
 export const KEY_CLASSES = {
   cell: 'key-cell',
-  surface: 'key-surface',
   face: 'key-face',
   button: 'key-button',
-  state: 'key-state',
 } as const;
 
 const boxes = Object.values(KEY_CLASSES)
@@ -30,10 +20,10 @@ const boxes = Object.values(KEY_CLASSES)
 /**
  * A browser key's boxes. Each starts from what react-native-web gives every view (a flex column
  * with no margin, padding or border, its size set by its content box), as the views around the
- * keys are: the cell, padded by the key's margin; the key's surface twice, behind the face, with
- * each shadow; the face, and in it the button, which centres the label and clips the state
- * layers to the face's round corners. The shape and the shadows are the Android key's
- * (keyLook.ts), the state layers' colours too (colors.ts).
+ * keys are: the cell, padded by the key's margin; the face, the key's surface in its colour with
+ * its shadow; and in it the button, which centres the label and whose background is the state
+ * layer, over the face and under the label, in the face's round corners. The shape and the
+ * shadows are the Android key's (keyLook.ts), the state layers' colours too (colors.ts).
  */
 const keyRules = `
 ${boxes} {
@@ -58,22 +48,10 @@ ${boxes} {
 .${KEY_CLASSES.cell} {
   padding: ${KEY_MARGIN}px;
 }
-.${KEY_CLASSES.surface} {
-  position: absolute;
-  inset: ${KEY_MARGIN}px;
-  border-radius: ${KEY_RADIUS}px;
-  pointer-events: none;
-}
-${layer('rest')} {
-  box-shadow: ${KEY_SHADOWS.rest};
-}
-${layer('lift')} {
-  box-shadow: ${KEY_SHADOWS.lift};
-  opacity: 0;
-}
 .${KEY_CLASSES.face} {
   flex: 1;
   border-radius: ${KEY_RADIUS}px;
+  box-shadow: ${KEY_SHADOWS.rest};
 }
 .${KEY_CLASSES.button} {
   flex: 1;
@@ -84,17 +62,6 @@ ${layer('lift')} {
   overflow: hidden;
   cursor: pointer;
   touch-action: manipulation;
-}
-.${KEY_CLASSES.state} {
-  position: absolute;
-  inset: 0;
-  opacity: 0;
-}
-${layer('hover')} {
-  background-color: ${colors.hoveredLayer};
-}
-${layer('press')} {
-  background-color: ${colors.pressedLayer};
 }`;
 
 /**
@@ -153,10 +120,10 @@ const visuallyHidden = `
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
  *
- * The keypad keys' boxes (see keyRules), and their states (keyStates.ts, set by the key's listeners): each state's layer is shown by its opacity alone,
- * on a layer of its own, so the compositor shows it without repainting anything. Pressed, the
- * lifted shadow takes the place of the resting one and the pressed state layer shows; hovered
- * and not pressed, the hovered one.
+ * The keypad keys' boxes (see keyRules), and their states (keyStates.ts, set by the key's
+ * listeners): pressed, the face casts the lifted shadow and the button shows the pressed state
+ * layer; hovered and not pressed, the hovered one. A state repaints its one key, which costs the
+ * browser less than keeping every key's states on layers of their own.
  */
 export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${visuallyHidden}
 [role="button"]:focus-visible, button:focus-visible {
@@ -167,14 +134,14 @@ export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${vi
 [${NO_FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${NO_FOCUS_RING_ATTRIBUTE}] button:focus {
   outline: none;
 }
-[${LAYER_ATTRIBUTE}] {
-  will-change: opacity;
+${pressed} > .${KEY_CLASSES.face} {
+  box-shadow: ${KEY_SHADOWS.lift};
 }
-${pressed} > ${layer('rest')} {
-  opacity: 0;
+${hovered} .${KEY_CLASSES.button} {
+  background-color: ${colors.hoveredLayer};
 }
-${pressed} > ${layer('lift')}, ${pressed} ${layer('press')}, ${hovered} ${layer('hover')} {
-  opacity: 1;
+${pressed} .${KEY_CLASSES.button} {
+  background-color: ${colors.pressedLayer};
 }
 @media (forced-colors: active) {
   [role="button"], button, .${KEY_CLASSES.button} {

@@ -26,16 +26,13 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
 }
 
 /**
- * One keypad key in the browser: the same raised Material key as on Android, drawn so that a
- * press costs the browser no repaint. The key's surface is drawn twice in the key's colour, with
- * Material's level 1 shadow at rest and its level 2 shadow lifted, each on a layer of its own
- * behind the key's face (its label and its button); so are the white state layers, hovered and
- * pressed, over the face. A state shows its layer by opacity alone, which the compositor applies
- * to what is already drawn. The states are attributes on the key's cell, set by the key's own
- * listeners (keyGestures.web.ts) and drawn by the page's stylesheet (controlStyleSheet.ts): a hover,
- * a press or a focus change renders nothing in React, and a press re-renders only the display.
- * The key reached by Tab takes the focus, shows its ring and answers Enter and Space, as a
- * button does.
+ * One keypad key in the browser: the same raised Material key as on Android. Its face is the
+ * key's surface in the key's colour with Material's level 1 shadow, level 2 lifted; its button
+ * fills the face and carries the white state layer, hovered or pressed, under the label. The
+ * states are attributes on the key's cell, set by the key's own listeners (keyGestures.web.ts)
+ * and drawn by the page's stylesheet (controlStyleSheet.ts): a hover, a press or a focus change
+ * renders nothing in React, and a press re-renders only the display. The key reached by Tab
+ * takes the focus, shows its ring and answers Enter and Space, as a button does.
  *
  * Its boxes are plain elements drawn by that stylesheet rather than views, which would add work
  * to taking over the page written at build time for what none of them needs (layout events,
@@ -63,9 +60,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
   const face = { backgroundColor: useKeyColor(coluna) };
   return (
     <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
-      <div className={KEY_CLASSES.surface} style={face} data-key-layer="rest" />
-      <div className={KEY_CLASSES.surface} style={face} data-key-layer="lift" />
-      <div className={KEY_CLASSES.face} data-testid={`butao-${label}-container`}>
+      <div className={KEY_CLASSES.face} style={face} data-testid={`butao-${label}-container`}>
         <button
           ref={setButton}
           type="button"
@@ -74,8 +69,6 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
           data-testid={`butao-${label}`}
           {...keyLabelMark(label)}
         >
-          <div className={KEY_CLASSES.state} data-key-layer="hover" />
-          <div className={KEY_CLASSES.state} data-key-layer="press" />
           {content}
         </button>
       </div>

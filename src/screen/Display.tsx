@@ -2,12 +2,19 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LARGE_FONT, UPPER_FONT, shownExpression } from '../calculator/display';
@@ -15,7 +22,12 @@ import { largeLineOf, linesInView } from '../calculator/displayFit';
 import { lineHeightOf } from '../calculator/layout';
 import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
 import { spokenExpression } from '../calculator/spoken';
-import { SpokenLowerLine, SpokenUpperLine, shownLineProps } from '../platform/spoken/spokenLines';
+import {
+  SpokenLowerLine,
+  SpokenUpperLine,
+  shownLineProps,
+  useLowerLineProps,
+} from '../platform/spoken/spokenLines';
 import { drawnLineHeight } from '../platform/textMetrics/lineHeight';
 import { LOWER_LINE_ID } from './markers';
 
@@ -121,10 +133,41 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
   );
 }
 
-/** One field of the state, followed: the component redraws when that field changes. */
+/**
+ * One field of the state, followed: the component redraws when that field changes, in the
+ * change's own task. Kept in the component's own state, so that a change leaves React nothing
+ * to run after its render (a store hook leaves an effect a change, and a task to run it in).
+ */
 function useField<F extends keyof Fields>(state: _PrincipalState, field: F): Fields[F] {
-  const read = () => state.getSnapshot()[field];
-  return useSyncExternalStore(state.subscribe, read, read);
+  const [value, setValue] = useState(() => state.getSnapshot()[field]);
+  useLayoutEffect(() => {
+    const follow = () => setValue(state.getSnapshot()[field]);
+    // A change between the render and this effect is taken too.
+    follow();
+    return state.subscribe(follow);
+  }, [state, field]);
+  return value;
+}
+
+/**
+ * Runs `afterChange` once each change of `line` is drawn. Without it nothing is scheduled: a
+ * press whose lines fit the display leaves the renderer no effect to run after it.
+ */
+function useAfterChange(line: string, afterChange: (() => void) | undefined): void {
+  const followed = afterChange ? line : null;
+  useEffect(() => afterChange?.(), [followed, afterChange]);
+}
+
+/** The lower line's style at each of its sizes, made once, so a press passes the same one. */
+const lowerLineStyles = new Map<number, StyleProp<TextStyle>>();
+function lowerLineStyle(fontSize: number, lineHeight: number): StyleProp<TextStyle> {
+  const key = fontSize * 1000 + lineHeight;
+  let style = lowerLineStyles.get(key);
+  if (!style) {
+    style = [styles.expressao, { fontSize, lineHeight }];
+    lowerLineStyles.set(key, style);
+  }
+  return style;
 }
 
 /** What a display line is drawn from; `afterChange` runs once each change of it is drawn. */
@@ -136,7 +179,7 @@ interface LineProps {
 /** The upper line: the expression last evaluated, which screen readers read in words. */
 const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
   const historico = useField(state, 'historico');
-  useEffect(() => afterChange?.(), [historico, afterChange]);
+  useAfterChange(historico, afterChange);
   const spoken = spokenExpression(historico);
   return (
     <>
@@ -156,7 +199,9 @@ const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
 
 /**
  * The lower line: the expression being typed, or the last result; "0" while empty. Screen
- * readers hear it in words (SpokenLowerLine beside it says it as it changes).
+ * readers hear it in words (SpokenLowerLine beside it says it as it changes). A press redraws
+ * only its text (LowerLineText), not the text component around it, unless its props follow the
+ * line (useLowerLineProps).
  */
 const LowerText = memo(function LowerText({
   state,
@@ -164,22 +209,25 @@ const LowerText = memo(function LowerText({
   fontSize,
   lineHeight,
 }: LineProps & { readonly fontSize: number; readonly lineHeight: number }) {
-  const expressao = useField(state, 'expressao');
-  useEffect(() => afterChange?.(), [expressao, afterChange]);
-  const shown = shownExpression(expressao);
   return (
     <Text
       testID="expressao"
       nativeID={LOWER_LINE_ID}
-      style={[styles.expressao, { fontSize, lineHeight }]}
+      style={lowerLineStyle(fontSize, lineHeight)}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
       selectable
-      {...shownLineProps(spokenExpression(shown), true)}
+      {...useLowerLineProps(state)}
     >
-      {shown}
+      <LowerLineText state={state} afterChange={afterChange} />
     </Text>
   );
 });
+
+function LowerLineText({ state, afterChange }: LineProps) {
+  const expressao = useField(state, 'expressao');
+  useAfterChange(expressao, afterChange);
+  return shownExpression(expressao);
+}
 
 const styles = StyleSheet.create({
   display: { flex: 1 },

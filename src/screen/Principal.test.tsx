@@ -12,6 +12,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from '
 import { MyApp } from '../main';
 import { GLYPHS } from '../platform/icons/icons';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
+import { shownText } from './testing/shownText';
 import {
   ALERT_BUTTON,
   CREDITS,
@@ -34,8 +35,8 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 // The lines stay readable behind an open alert, where they are hidden from screen readers.
 const hidden = { includeHiddenElements: true };
 const lines = () => [
-  screen.getByTestId('historico', hidden).props.children,
-  screen.getByTestId('expressao', hidden).props.children,
+  shownText(screen.getByTestId('historico', hidden)),
+  shownText(screen.getByTestId('expressao', hidden)),
   StyleSheet.flatten(screen.getByTestId('expressao', hidden).props.style).fontSize,
 ];
 

@@ -6,6 +6,7 @@ import { screenLayout, type Window } from '../calculator/layout';
 import { CREDITS, MESSAGE_MALFORMED } from '../calculator/texts';
 import { MyApp } from '../main';
 import { NO_INSETS, showDevice, type Insets, type Rendered } from './testing/device';
+import { shownText } from './testing/shownText';
 
 // What a running screen keeps when the device changes under it: Android hands the activity a
 // turn, a new font size or a new display size (configChanges) instead of restarting it, and the
@@ -19,8 +20,8 @@ const TURNED: Insets = { ...NO_INSETS, top: 24, right: 48 };
 
 const hidden = { includeHiddenElements: true };
 const lines = () => [
-  screen.getByTestId('historico', hidden).props.children,
-  screen.getByTestId('expressao', hidden).props.children,
+  shownText(screen.getByTestId('historico', hidden)),
+  shownText(screen.getByTestId('expressao', hidden)),
 ];
 const windowOf = (width: number, height: number, insets: Insets): Window => ({
   width,

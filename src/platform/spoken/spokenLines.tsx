@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { shownExpression } from '../../calculator/display';
@@ -15,6 +15,13 @@ export const shownLineProps: SpokenLinesModule['shownLineProps'] = (spoken, live
   live
     ? { accessibilityLabel: spoken, accessibilityLiveRegion: 'polite' }
     : { accessibilityLabel: spoken };
+
+/** The lower line's label follows it: the line redraws with each change. */
+export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = (state) => {
+  const read = () => state.expressao;
+  const expressao = useSyncExternalStore(state.subscribe, read, read);
+  return shownLineProps(spokenExpression(shownExpression(expressao)), true);
+};
 
 /** The upper line's label is all TalkBack needs. */
 export function SpokenUpperLine(_props: { readonly spoken: string }) {

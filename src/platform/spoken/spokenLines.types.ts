@@ -20,6 +20,12 @@ export interface SpokenLinesModule {
    * one that is said as it changes.
    */
   readonly shownLineProps: (spoken: string, live: boolean) => ShownLineProps;
+  /**
+   * The lower line's shown text's props, `shownLineProps` of its spoken form, live. Where they
+   * do not follow the line, reading them subscribes to nothing, so a press redraws only the
+   * line's text.
+   */
+  readonly useLowerLineProps: (state: _PrincipalState) => ShownLineProps;
   /** Stands beside the upper line's shown text: what a screen reader reads there instead. */
   readonly SpokenUpperLine: ComponentType<{ readonly spoken: string }>;
   /**

@@ -14,7 +14,11 @@ import type { SpokenLinesModule } from './spokenLines.types';
  * an element's label is not what a screen reader reads of text. The lower line's copy is the
  * polite live region.
  */
-export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => ({ 'aria-hidden': true });
+export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => HIDDEN;
+const HIDDEN = { 'aria-hidden': true } as const;
+
+/** The same for every lower line: it follows nothing. */
+export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = () => HIDDEN;
 
 /** The copy's type: the display's own, so it takes no face the page does not load already. */
 function useCopyFont() {

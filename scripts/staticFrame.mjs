@@ -56,12 +56,16 @@ for (const [name, [width, height]] of Object.entries(workerData.windows)) {
 }
 // The style sheet grows with each screen: taken last, it holds the rules of all of them.
 const css = context.renderStaticFrame.styleSheet();
-parentPort.postMessage({ html, css, theme: JSON.parse(JSON.stringify(context.renderStaticFrame.theme())) });
+parentPort.postMessage({
+  html, css, keypadId: context.renderStaticFrame.keypadId,
+  theme: JSON.parse(JSON.stringify(context.renderStaticFrame.theme())),
+});
 `;
 
 /**
- * Renders the bundle's screens for `windows`: `{ html: { name: html }, css, theme }`, where `css`
- * is the style element all of them need and `theme` the colours and type they are drawn in.
+ * Renders the bundle's screens for `windows`: `{ html: { name: html }, css, theme, keypadId }`,
+ * where `css` is the style element all of them need, `theme` the colours and type they are
+ * drawn in and `keypadId` the keypad's element id.
  */
 export async function renderFrames(code, windows = FRAME_WINDOWS) {
   const worker = new Worker(RENDER_IN_WORKER, { eval: true, workerData: { code, windows } });
@@ -141,6 +145,34 @@ export function noticesOf(texts, { colors, fonts }) {
   return { css, html };
 }
 
+/** Where the `<div>` with id `id` starts and ends in `html`, or null where there is none. */
+function divSpan(html, id) {
+  const at = html.indexOf(` id="${id}"`);
+  if (at < 0) return null;
+  const start = html.lastIndexOf('<div', at);
+  const tags = /<div[\s>]|<\/div>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let tag; (tag = tags.exec(html));) {
+    depth += tag[0] === '</div>' ? -1 : 1;
+    if (depth === 0) return { start, end: tags.lastIndex };
+  }
+  return null;
+}
+
+/**
+ * The short screen, its keypad (the element with id `keypadId`) written as an empty stand-in
+ * where it is the tall one's to the letter: the first script moves the page's keypad into it
+ * (place). Where the two differ, the short screen keeps its own.
+ */
+export function withSharedKeypad({ tall, short }, keypadId) {
+  const mine = divSpan(short, keypadId);
+  const theirs = divSpan(tall, keypadId);
+  if (!mine || !theirs) return short;
+  if (short.slice(mine.start, mine.end) !== tall.slice(theirs.start, theirs.end)) return short;
+  return `${short.slice(0, mine.start)}<div id="${keypadId}"></div>${short.slice(mine.end)}`;
+}
+
 /**
  * index.html with the screen written in: `frames` from renderFrames, `script` from
  * firstFrameScript, `iconFont` the font's bytes, `notices` from noticesOf.
@@ -160,7 +192,7 @@ export function withStaticFrame(page, { frames, script, iconFont, notices }) {
     `<script>${inline(script)}</script>`;
   const body =
     `<div id="root">${html.tall}</div>` +
-    `<template id="tabulix-short-frame">${html.short}</template>` +
+    `<template id="tabulix-short-frame">${withSharedKeypad(html, frames.keypadId)}</template>` +
     '<script>tabulixFirstFrame.place()</script>' +
     notices.html;
   const charset = /<meta charset="utf-8" ?\/?>/i;

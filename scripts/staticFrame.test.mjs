@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { noticesOf, withStaticFrame } from './staticFrame.mjs';
+import { noticesOf, withSharedKeypad, withStaticFrame } from './staticFrame.mjs';
 
 const PAGE = `<!doctype html>
 <html lang="pt">
@@ -160,4 +160,24 @@ describe('noticesOf', () => {
       /@media \(prefers-reduced-motion:reduce\)\{\.tabulix-progress::before\{transform:none;/,
     );
   });
+});
+
+describe('withSharedKeypad', () => {
+  const KEYPAD = '<div class="k" id="pad"><div><button>7</button></div><div></div></div>';
+  const tall = `<div><header>i</header><div>0</div>${KEYPAD}</div>`;
+  for (const [name, short, expected] of [
+    [
+      'the same keypad: an empty stand-in',
+      `<div><div>i 0</div>${KEYPAD}<span>after</span></div>`,
+      '<div><div>i 0</div><div id="pad"></div><span>after</span></div>',
+    ],
+    [
+      'a keypad of its own: kept',
+      `<div><div>i 0</div>${KEYPAD.replace('7', '8')}</div>`,
+      `<div><div>i 0</div>${KEYPAD.replace('7', '8')}</div>`,
+    ],
+    ['no keypad: kept', '<div><div>i 0</div></div>', '<div><div>i 0</div></div>'],
+  ]) {
+    it(name, () => assert.equal(withSharedKeypad({ tall, short }, 'pad'), expected));
+  }
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ROWS, type Key } from '../calculator/keys';
 import type { LayoutStyles } from '../platform/styles/layoutStyles.types';
 import { butao } from './key/butao';
+import { KEYPAD_ID } from './markers';
 
 /** The keypad: a vertically scrolling grid of square keys, its rows as the key table makes them. */
 export const Keypad = memo(function Keypad({
@@ -34,6 +35,7 @@ export const Keypad = memo(function Keypad({
   const fits = height > 0 && ROWS * cellSize <= height + 0.5;
   return (
     <View
+      nativeID={KEYPAD_ID}
       style={keypad}
       onLayout={measured ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}
     >

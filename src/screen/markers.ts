@@ -10,5 +10,11 @@ export const KEY_LABEL_ATTRIBUTE = 'data-key';
 /** The lower line's element id. */
 export const LOWER_LINE_ID = 'tabulix-lower-line';
 
+/**
+ * The keypad's element id. Both screens the page is written with hold the same keypad: the page
+ * writes it once, and the short screen takes it from the other (see the first frame's place).
+ */
+export const KEYPAD_ID = 'tabulix-keypad';
+
 /** The attribute that marks a browser key's button with its label. */
 export const keyLabelMark = (label: string) => ({ [KEY_LABEL_ATTRIBUTE]: label });

@@ -1,7 +1,7 @@
 import { shownExpression } from '../calculator/display';
 import { typedAhead } from '../calculator/typedAhead';
 import type { FirstFrame, KeptInput } from '../platform/earlyInput/earlyInput.types';
-import { KEY_LABEL_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
+import { KEYPAD_ID, KEY_LABEL_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
 import { screenLayout } from '../calculator/layout';
 import { layoutVariables } from '../calculator/layoutVariables';
 
@@ -196,6 +196,9 @@ const frame: FirstFrame = {
     const template = document.getElementById(SHORT_FRAME_TEMPLATE) as HTMLTemplateElement | null;
     const screen = document.getElementById('root');
     if (template && screen && root.hasAttribute(SHORT_FRAME)) {
+      // The short screen's keypad is the one on the page, written once (scripts/staticFrame.mjs).
+      const keypad = document.getElementById(KEYPAD_ID);
+      if (keypad) template.content.getElementById(KEYPAD_ID)?.replaceWith(keypad);
       screen.replaceChildren(template.content);
     }
     template?.remove();

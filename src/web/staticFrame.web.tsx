@@ -4,6 +4,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { MyApp } from '../main';
 import { CONTROL_STYLES_ID, controlStyleSheet } from '../platform/styles/controlStyleSheet';
+import { KEYPAD_ID } from '../screen/markers';
 
 // The screen as the app first renders it, as HTML, written into the web page at build time
 // (scripts/staticFrame.mjs), so that the browser paints it before the app's script has run and
@@ -46,6 +47,9 @@ renderStaticFrame.styleSheet = () =>
     (AppRegistry as unknown as WebAppRegistry).getApplication('main', {}).getStyleElement(),
   ) +
   `<style id="${CONTROL_STYLES_ID}">${controlStyleSheet(MD3LightTheme.colors.secondary)}</style>`;
+
+/** The keypad's element id, which both screens hold (see the first frame's place). */
+renderStaticFrame.keypadId = KEYPAD_ID;
 
 /** The theme's colours and type, for what the page draws itself before the app runs. */
 renderStaticFrame.theme = () => ({ colors: MD3LightTheme.colors, fonts: MD3LightTheme.fonts });

@@ -5,6 +5,4 @@ interface WithChildren {
 
 /** The text an element shows: its strings, and those of the elements in it, in order. */
 export const shownText = (element: WithChildren): string =>
-  element.children
-    .map((child) => (typeof child === 'string' ? child : shownText(child)))
-    .join('');
+  element.children.map((child) => (typeof child === 'string' ? child : shownText(child))).join('');

@@ -4,8 +4,6 @@
 //
 // CommonJS, so that the namespace the library imports is this object itself: an ES module's
 // namespace cannot notice a read of a name it lacks.
-const { missingColorWarning } = require('./stubTexts');
-
 /** Names that module loaders and development tools probe on any module. */
 const PROBES = new Set(['__esModule', 'default', '$$typeof', 'then', 'toJSON', 'constructor']);
 const warned = new Set();
@@ -18,7 +16,8 @@ module.exports = new Proxy(
       if (typeof name !== 'string' || PROBES.has(name)) return undefined;
       if (__DEV__ && !warned.has(name)) {
         warned.add(name);
-        console.warn(missingColorWarning(name));
+        // Required here, so that a production bundle holds none of the warnings' texts.
+        console.warn(require('./stubTexts').missingColorWarning(name));
       }
       return undefined;
     },

@@ -2,22 +2,15 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_FONT, UPPER_FONT, shownExpression } from '../calculator/display';
+import { LARGE_FONT, UPPER_FONT } from '../calculator/display';
 import { largeLineOf, linesInView } from '../calculator/displayFit';
 import { lineHeightOf } from '../calculator/layout';
 import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
@@ -26,7 +19,7 @@ import {
   SpokenLowerLine,
   SpokenUpperLine,
   shownLineProps,
-  useLowerLineProps,
+  useLowerLine,
 } from '../platform/spoken/spokenLines';
 import { drawnLineHeight } from '../platform/textMetrics/lineHeight';
 import { LOWER_LINE_ID } from './markers';
@@ -133,41 +126,10 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
   );
 }
 
-/**
- * One field of the state, followed: the component redraws when that field changes, in the
- * change's own task. Kept in the component's own state, so that a change leaves React nothing
- * to run after its render (a store hook leaves an effect a change, and a task to run it in).
- */
+/** One field of the state, followed: the component redraws when that field changes. */
 function useField<F extends keyof Fields>(state: _PrincipalState, field: F): Fields[F] {
-  const [value, setValue] = useState(() => state.getSnapshot()[field]);
-  useLayoutEffect(() => {
-    const follow = () => setValue(state.getSnapshot()[field]);
-    // A change between the render and this effect is taken too.
-    follow();
-    return state.subscribe(follow);
-  }, [state, field]);
-  return value;
-}
-
-/**
- * Runs `afterChange` once each change of `line` is drawn. Without it nothing is scheduled: a
- * press whose lines fit the display leaves the renderer no effect to run after it.
- */
-function useAfterChange(line: string, afterChange: (() => void) | undefined): void {
-  const followed = afterChange ? line : null;
-  useEffect(() => afterChange?.(), [followed, afterChange]);
-}
-
-/** The lower line's style at each of its sizes, made once, so a press passes the same one. */
-const lowerLineStyles = new Map<number, StyleProp<TextStyle>>();
-function lowerLineStyle(fontSize: number, lineHeight: number): StyleProp<TextStyle> {
-  const key = fontSize * 1000 + lineHeight;
-  let style = lowerLineStyles.get(key);
-  if (!style) {
-    style = [styles.expressao, { fontSize, lineHeight }];
-    lowerLineStyles.set(key, style);
-  }
-  return style;
+  const read = () => state.getSnapshot()[field];
+  return useSyncExternalStore(state.subscribe, read, read);
 }
 
 /** What a display line is drawn from; `afterChange` runs once each change of it is drawn. */
@@ -179,7 +141,7 @@ interface LineProps {
 /** The upper line: the expression last evaluated, which screen readers read in words. */
 const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
   const historico = useField(state, 'historico');
-  useAfterChange(historico, afterChange);
+  useEffect(() => afterChange?.(), [historico, afterChange]);
   const spoken = spokenExpression(historico);
   return (
     <>
@@ -199,9 +161,7 @@ const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
 
 /**
  * The lower line: the expression being typed, or the last result; "0" while empty. Screen
- * readers hear it in words (SpokenLowerLine beside it says it as it changes). A press redraws
- * only its text (LowerLineText), not the text component around it, unless its props follow the
- * line (useLowerLineProps).
+ * readers hear it in words (SpokenLowerLine beside it says it as it changes).
  */
 const LowerText = memo(function LowerText({
   state,
@@ -213,21 +173,13 @@ const LowerText = memo(function LowerText({
     <Text
       testID="expressao"
       nativeID={LOWER_LINE_ID}
-      style={lowerLineStyle(fontSize, lineHeight)}
+      style={[styles.expressao, { fontSize, lineHeight }]}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
       selectable
-      {...useLowerLineProps(state)}
-    >
-      <LowerLineText state={state} afterChange={afterChange} />
-    </Text>
+      {...useLowerLine(state, afterChange)}
+    />
   );
 });
-
-function LowerLineText({ state, afterChange }: LineProps) {
-  const expressao = useField(state, 'expressao');
-  useAfterChange(expressao, afterChange);
-  return shownExpression(expressao);
-}
 
 const styles = StyleSheet.create({
   display: { flex: 1 },

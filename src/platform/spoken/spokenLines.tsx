@@ -16,11 +16,13 @@ export const shownLineProps: SpokenLinesModule['shownLineProps'] = (spoken, live
     ? { accessibilityLabel: spoken, accessibilityLiveRegion: 'polite' }
     : { accessibilityLabel: spoken };
 
-/** The lower line's label follows it: the line redraws with each change. */
-export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = (state) => {
+/** The lower line's label follows it: the whole line redraws with each change. */
+export const useLowerLine: SpokenLinesModule['useLowerLine'] = (state, afterChange) => {
   const read = () => state.expressao;
   const expressao = useSyncExternalStore(state.subscribe, read, read);
-  return shownLineProps(spokenExpression(shownExpression(expressao)), true);
+  useEffect(() => afterChange?.(), [expressao, afterChange]);
+  const children = shownExpression(expressao);
+  return { ...shownLineProps(spokenExpression(children), true), children };
 };
 
 /** The upper line's label is all TalkBack needs. */

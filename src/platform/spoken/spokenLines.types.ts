@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { _PrincipalState } from '../../calculator/PrincipalState';
 
@@ -21,11 +21,14 @@ export interface SpokenLinesModule {
    */
   readonly shownLineProps: (spoken: string, live: boolean) => ShownLineProps;
   /**
-   * The lower line's shown text's props, `shownLineProps` of its spoken form, live. Where they
-   * do not follow the line, reading them subscribes to nothing, so a press redraws only the
-   * line's text.
+   * The lower line's shown text: its props (`shownLineProps` of its words, live) and its
+   * content, which follow the state's expression, running `afterChange` once each change of it
+   * is drawn. Where the props need not follow the line, a change redraws only its content.
    */
-  readonly useLowerLineProps: (state: _PrincipalState) => ShownLineProps;
+  readonly useLowerLine: (
+    state: _PrincipalState,
+    afterChange: (() => void) | undefined,
+  ) => ShownLineProps & { readonly children: ReactNode };
   /** Stands beside the upper line's shown text: what a screen reader reads there instead. */
   readonly SpokenUpperLine: ComponentType<{ readonly spoken: string }>;
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { shownExpression } from '../../calculator/display';
@@ -14,11 +14,26 @@ import type { SpokenLinesModule } from './spokenLines.types';
  * an element's label is not what a screen reader reads of text. The lower line's copy is the
  * polite live region.
  */
-export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => HIDDEN;
-const HIDDEN = { 'aria-hidden': true } as const;
+export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => ({ 'aria-hidden': true });
 
-/** The same for every lower line: it follows nothing. */
-export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = () => HIDDEN;
+/** The line's text alone follows it: a press redraws that text, not the component around it. */
+export const useLowerLine: SpokenLinesModule['useLowerLine'] = (state, afterChange) => ({
+  'aria-hidden': true,
+  children: <LowerLineText state={state} afterChange={afterChange} />,
+});
+
+function LowerLineText({
+  state,
+  afterChange,
+}: {
+  readonly state: _PrincipalState;
+  readonly afterChange: (() => void) | undefined;
+}) {
+  const read = () => state.expressao;
+  const expressao = useSyncExternalStore(state.subscribe, read, read);
+  useEffect(() => afterChange?.(), [expressao, afterChange]);
+  return shownExpression(expressao);
+}
 
 /** The copy's type: the display's own, so it takes no face the page does not load already. */
 function useCopyFont() {

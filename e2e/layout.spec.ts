@@ -141,16 +141,12 @@ const LIFTED_SHADOW = 'rgba(0, 0, 0, 0.3) 0px 2px 6px 0px';
  * the browser computes them.
  */
 const cellLook = (calculator: Calculator, key: 'C' | '7') =>
-  calculator.page
-    .getByTestId(`butao-${key}-container`)
-    .evaluate((face) =>
-      [
-        face.parentElement as HTMLElement,
-        ...(face.parentElement as HTMLElement).querySelectorAll('*'),
-      ]
-        .map((e) => getComputedStyle(e))
-        .map((s) => `${s.boxShadow} | ${s.backgroundColor} | ${s.outlineStyle}`),
-    );
+  calculator.page.getByTestId(`butao-${key}-container`).evaluate((face) => {
+    const cell = face.parentElement as HTMLElement;
+    return [cell, ...cell.querySelectorAll('*')]
+      .map((e) => getComputedStyle(e))
+      .map((s) => `${s.boxShadow} | ${s.backgroundColor} | ${s.outlineStyle}`);
+  });
 
 /** Whether the key is drawn lifted: its face casts the raised shadow. */
 const lifted = (calculator: Calculator, key: '7' | '8') =>

@@ -30,6 +30,13 @@ const GROWING_SIZE = 4 << 20;
 
 const pageFor = (bundle, version) =>
   `<!doctype html><title>v${version}</title><script src="${bundle}" defer></script>\n`;
+/** A response body as its content encoding (`br`, `gzip` or none) sent it, decoded. */
+const decoded = (body, encoding) =>
+  encoding === 'br'
+    ? zlib.brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? zlib.gunzipSync(body)
+      : body;
 const bundleText = (version) => `console.log("bundle ${version}");`.repeat(50);
 const bundleFor = (version) =>
   `/_expo/static/js/web/index-${String(version).replace(/\D/g, '').padStart(32, 'c')}.js`;
@@ -228,13 +235,7 @@ describe('compressed copies', () => {
       assert.match(res.headers['content-type'], /^(text|application)\/javascript/, accept);
       assert.equal(res.headers['cache-control'], IMMUTABLE, accept);
       assert.equal(Number(res.headers['content-length']), res.body.length, accept);
-      const decoded =
-        encoding === 'br'
-          ? zlib.brotliDecompressSync(res.body)
-          : encoding === 'gzip'
-            ? zlib.gunzipSync(res.body)
-            : res.body;
-      assert.deepEqual(decoded, plain, accept);
+      assert.deepEqual(decoded(res.body, encoding), plain, accept);
     }
   });
 
@@ -730,13 +731,11 @@ describe('a deploy', () => {
           assert.equal(res.status, status, `bundle ${version} ${accept}`);
           if (status !== 200) continue;
           assert.equal(res.headers['cache-control'], IMMUTABLE);
-          const body =
-            accept === 'br'
-              ? zlib.brotliDecompressSync(res.body)
-              : accept === 'gzip'
-                ? zlib.gunzipSync(res.body)
-                : res.body;
-          assert.equal(body.toString(), bundleText(version), `bundle ${version} ${accept}`);
+          assert.equal(
+            decoded(res.body, accept).toString(),
+            bundleText(version),
+            `bundle ${version} ${accept}`,
+          );
         }
         const res = await request(site.port, sound(version));
         assert.equal(res.status, status, `sound ${version}`);

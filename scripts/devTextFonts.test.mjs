@@ -120,7 +120,7 @@ describe('the fonts npm start cuts for the development server', () => {
   });
 
   it('are linked by the page that holds no first screen', async () => {
-    const mount = path.join(root, 'src', 'platform', 'mount', 'mountApp.web.ts');
+    const mount = path.join(root, 'src', 'platform', 'start', 'mountApp.web.ts');
     assert.ok((await fs.readFile(mount, 'utf8')).includes(`'${DEV_FONT_STYLESHEET}'`));
   });
 

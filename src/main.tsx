@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { afterFirstFrame } from './platform/firstPaint/afterFirstFrame';
-import { mountApp } from './platform/mount/mountApp';
+import { afterFirstFrame } from './platform/start/afterFirstFrame';
+import { mountApp } from './platform/start/mountApp';
 import { Principal } from './screen/Principal';
 import { SafeArea } from './platform/safeArea/safeArea';
-import { registerServiceWorker, whenWorkerSettled } from './platform/offline/serviceWorker';
+import { registerServiceWorker, whenWorkerSettled } from './platform/start/serviceWorker';
 import { startSoundPreload } from './platform/sound/startup';
 
 /** The app shell: Material Design 3 light theme, with the calculator screen as its home. */

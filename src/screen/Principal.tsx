@@ -8,19 +8,19 @@ import { ScreenController } from '../calculator/controller';
 import { screenLayout, type Window } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
 import { useInfoKeyColor } from '../platform/contrast/contrast';
-import { AppHeading } from '../platform/heading/appHeading';
+import { AppHeading } from './appBar/appHeading';
 import { Icon } from '../platform/icons/icons';
 import { useKeyboardAndClipboard } from '../platform/keyboard/keyboard';
 import { useScreenWindow } from '../platform/safeArea/safeArea';
 import { installControlStyles } from '../platform/styles/controlStyles';
 import { useLayoutStyles } from '../platform/styles/layoutStyles';
 import { takeEarlyInput, takeShownPresses } from '../platform/earlyInput/earlyInput';
-import { AlertDialog } from './AlertDialog';
-import { Display } from './Display';
-import { InfoKey } from './infoKey';
+import { AlertDialog } from './alert/AlertDialog';
+import { Display } from './display/Display';
+import { InfoKey } from './appBar/infoKey';
 import { Keypad } from './Keypad';
-import { reproduzirAudio } from './reproduzirAudio';
-import { useAlertFocus } from './useAlertFocus';
+import { reproduzirAudio } from './alert/reproduzirAudio';
+import { useAlertFocus } from './alert/useAlertFocus';
 
 /**
  * The calculator screen: an app bar with the information key, the two display lines and the

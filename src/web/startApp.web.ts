@@ -14,7 +14,7 @@ import type { StartAppModule } from './startApp.types';
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('../calculator/controller'),
-  () => require('../screen/useReducedMotion'),
+  () => require('../screen/alert/useReducedMotion'),
   () => require('../platform/safeArea/safeArea'),
   () => require('../platform/icons/icons'),
   // The component library in parts: its index runs every part the app uses at once, the largest
@@ -26,7 +26,7 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
   () => require('../screen/key/keyLabel'),
   () => require('../screen/key/butao'),
-  () => require('../screen/AlertDialog'),
+  () => require('../screen/alert/AlertDialog'),
   () => require('../screen/Principal'),
   () => (require('../main') as typeof import('../main')).main(),
 ];

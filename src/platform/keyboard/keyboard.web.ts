@@ -4,6 +4,7 @@ import type { KeyboardModule, UseKeyboardAndClipboard } from './keyboard.types';
 import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
 import type { Satisfies } from '../contract';
+import { announcer } from '../spoken/announcer.web';
 import { NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
 
 const isButton = (element: Element | null) =>
@@ -45,7 +46,7 @@ function selectedText(): string {
 }
 
 /** A polite live region, out of sight, for what the screen says of a paste. */
-function createAnnouncer(): { say: (text: string) => void; remove: () => void } {
+function createPasteRegion(): HTMLElement {
   const region = document.createElement('div');
   region.setAttribute('aria-live', 'polite');
   Object.assign(region.style, {
@@ -58,20 +59,7 @@ function createAnnouncer(): { say: (text: string) => void; remove: () => void } 
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',
   });
-  document.body.appendChild(region);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    // Emptied first, so the same text said twice is announced twice.
-    say: (text) => {
-      region.textContent = '';
-      clearTimeout(timer);
-      timer = setTimeout(() => (region.textContent = text), 50);
-    },
-    remove: () => {
-      clearTimeout(timer);
-      region.remove();
-    },
-  };
+  return document.body.appendChild(region);
 }
 
 /**
@@ -83,7 +71,8 @@ function createAnnouncer(): { say: (text: string) => void; remove: () => void } 
  */
 export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => {
   useEffect(() => {
-    const announcer = createAnnouncer();
+    const pasteRegion = createPasteRegion();
+    const pasteSpeaker = announcer(pasteRegion);
     // The focus ring by the app's rule, not only the browser's: none after a tap or a click.
     const showRing = () =>
       document.documentElement.toggleAttribute(
@@ -123,7 +112,7 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
       const text = event.clipboardData?.getData('text/plain');
       if (!text) return;
       event.preventDefault();
-      if (controller.paste(text) === 'refused') announcer.say(PASTE_REFUSED);
+      if (controller.paste(text) === 'refused') pasteSpeaker.say(PASTE_REFUSED);
     };
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('pointerdown', onPointerDown, true);
@@ -137,7 +126,8 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
       window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);
       document.removeEventListener('paste', onPaste);
-      announcer.remove();
+      pasteSpeaker.stop();
+      pasteRegion.remove();
     };
   }, [controller]);
 };

@@ -6,6 +6,7 @@ import type { _PrincipalState } from '../../calculator/PrincipalState';
 import { spokenExpression } from '../../calculator/spoken';
 import type { Satisfies } from '../contract';
 import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
+import { announcer } from './announcer.web';
 import type { SpokenLinesModule } from './spokenLines.types';
 
 /**
@@ -52,8 +53,6 @@ export function SpokenUpperLine({ spoken }: { readonly spoken: string }) {
 
 /** The lower line in words before the app runs: the empty line's "0". */
 const FIRST_WORDS = spokenExpression(shownExpression(''));
-/** How long a live region stays empty before the same words are said again. */
-const SAY_AGAIN_MS = 50;
 
 /**
  * The lower line's copy in words, the polite live region. Its text is set here, not rendered:
@@ -68,23 +67,14 @@ export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) 
   useEffect(() => {
     const node = region.current;
     if (!node) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const speaker = announcer(node);
     const words = () => spokenExpression(shownExpression(state.expressao));
     // The presses the page showed before the app ran are said once, as the app takes them.
     if (node.textContent !== words()) node.textContent = words();
-    const unsubscribe = state.subscribe(() => {
-      const now = words();
-      clearTimeout(timer);
-      if (node.textContent !== now) {
-        node.textContent = now;
-        return;
-      }
-      node.textContent = '';
-      timer = setTimeout(() => (node.textContent = now), SAY_AGAIN_MS);
-    });
+    const unsubscribe = state.subscribe(() => speaker.say(words()));
     return () => {
       unsubscribe();
-      clearTimeout(timer);
+      speaker.stop();
     };
   }, [state]);
   return (

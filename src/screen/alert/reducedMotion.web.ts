@@ -1,4 +1,4 @@
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { ReducedMotionModule } from './reducedMotion.types';
 
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';

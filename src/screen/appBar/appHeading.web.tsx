@@ -1,8 +1,8 @@
 import { useTheme } from 'react-native-paper';
 
 import { APP_NAME } from '../../calculator/texts';
-import type { Satisfies } from '../contract';
-import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
+import type { Satisfies } from '../../platform/contract';
+import { VISUALLY_HIDDEN_CLASS } from '../../platform/styles/controlStyleSheet';
 import type { AppHeadingModule } from './appHeading.types';
 
 /**

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { Satisfies } from '../platform/contract';
+import type { Satisfies } from '../../platform/contract';
 import type { AlertButtonModule, AlertButtonProps } from './alertButton.types';
-import { STATE_LAYER_ALPHA, withAlpha } from './stateLayer';
+import { STATE_LAYER_ALPHA, withAlpha } from '../stateLayer';
 
 /**
  * On Android, the component library's text button drawn from its own parts, as it draws itself

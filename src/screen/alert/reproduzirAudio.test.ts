@@ -1,6 +1,6 @@
 import { START_TIMEOUT_MS, RELEASE_AFTER_MS, reproduzirAudio } from './reproduzirAudio';
-import { ALERT_SOUND } from '../platform/sound/alertSound';
-import type { FakeAudio, FakePlayer } from '../../__mocks__/expo-audio';
+import { ALERT_SOUND } from '../../platform/sound/alertSound';
+import type { FakeAudio, FakePlayer } from '../../../__mocks__/expo-audio';
 
 jest.mock('expo-audio');
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Icon, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { Satisfies } from '../platform/contract';
+import type { Satisfies } from '../../platform/contract';
 import type { InfoKeyModule, InfoKeyProps } from './infoKey.types';
-import { STATE_LAYER_ALPHA, withAlpha } from './stateLayer';
+import { STATE_LAYER_ALPHA, withAlpha } from '../stateLayer';
 
 /** The library's icon button: a 24 dp icon with 8 of padding around it, round. */
 const ICON_SIZE = 24;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { ScreenController } from '../../calculator/controller';
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { BackButtonModule } from './backButton.types';
 
 /**

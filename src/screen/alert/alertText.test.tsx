@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { FakeAudio } from '../../__mocks__/expo-audio';
-import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from '../calculator/texts';
-import { MyApp } from '../main';
-import { NO_INSETS, showDevice } from './testing/device';
+import type { FakeAudio } from '../../../__mocks__/expo-audio';
+import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from '../../calculator/texts';
+import { MyApp } from '../../main';
+import { NO_INSETS, showDevice } from '../testing/device';
 
 // Every text of the alert is whole at Android's largest font scale on a small phone, both ways
 // up: no text of it is kept to a number of lines (the button's label, which needs 249 px of a

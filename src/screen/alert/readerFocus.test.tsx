@@ -8,14 +8,14 @@ import { AccessibilityInfo, View } from 'react-native';
 import { IconButton, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { createRef } from 'react';
 
-import type { FakeAudio } from '../../__mocks__/expo-audio';
-import { colors } from '../calculator/colors';
-import { KEYS } from '../calculator/keys';
-import { ALERT_BUTTON, ALERT_TITLE, INFO_KEY_NAME } from '../calculator/texts';
-import { MyApp } from '../main';
-import { Icon } from '../platform/icons/icons';
-import { InfoKey } from './infoKey';
-import { partsOf, without, type RenderedTree } from './testing/libraryParts';
+import type { FakeAudio } from '../../../__mocks__/expo-audio';
+import { colors } from '../../calculator/colors';
+import { KEYS } from '../../calculator/keys';
+import { ALERT_BUTTON, ALERT_TITLE, INFO_KEY_NAME } from '../../calculator/texts';
+import { MyApp } from '../../main';
+import { Icon } from '../../platform/icons/icons';
+import { InfoKey } from '../appBar/infoKey';
+import { partsOf, without, type RenderedTree } from '../testing/libraryParts';
 
 // TalkBack after an alert: its focus goes back to the key that opened it, to the very element
 // that carries the key's role and name, for the information key as for any other.

@@ -1,4 +1,4 @@
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { LineHeightModule } from './lineHeight.types';
 
 /** Android draws a text's lines as tall as its style sets them. */

@@ -10,19 +10,19 @@ import {
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LARGE_FONT, UPPER_FONT } from '../calculator/display';
-import { largeLineOf, linesInView } from '../calculator/displayFit';
-import { lineHeightOf } from '../calculator/layout';
-import type { Fields, _PrincipalState } from '../calculator/PrincipalState';
-import { spokenExpression } from '../calculator/spoken';
+import { LARGE_FONT, UPPER_FONT } from '../../calculator/display';
+import { largeLineOf, linesInView } from '../../calculator/displayFit';
+import { lineHeightOf } from '../../calculator/layout';
+import type { Fields, _PrincipalState } from '../../calculator/PrincipalState';
+import { spokenExpression } from '../../calculator/spoken';
 import {
   SpokenLowerLine,
   SpokenUpperLine,
   shownLineProps,
   useLowerLine,
-} from '../platform/spoken/spokenLines';
-import { drawnLineHeight } from '../platform/textMetrics/lineHeight';
-import { LOWER_LINE_ID } from './markers';
+} from '../../platform/spoken/spokenLines';
+import { drawnLineHeight } from './lineHeight';
+import { LOWER_LINE_ID } from '../markers';
 
 /** The upper line's line height, as its style sets it. */
 const UPPER_LINE_HEIGHT = lineHeightOf(UPPER_FONT);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
 
-import { ALERT_MESSAGE_NAME } from '../calculator/texts';
+import { ALERT_MESSAGE_NAME } from '../../calculator/texts';
 
 /**
  * The browser names the message while it scrolls: a region the keyboard reaches by Tab and

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 
-import { setInert } from '../platform/focus/focus';
-import type { Control } from '../platform/focus/focus.types';
-import type { AlertState } from '../calculator/controller';
-import { ALERT_BUTTON, ALERT_TITLE } from '../calculator/texts';
+import { setInert } from '../../platform/focus/focus';
+import type { Control } from '../../platform/focus/focus.types';
+import type { AlertState } from '../../calculator/controller';
+import { ALERT_BUTTON, ALERT_TITLE } from '../../calculator/texts';
 import { AlertButton } from './alertButton';
 import { AlertMessage } from './AlertMessage';
 import { useReducedMotion } from './useReducedMotion';

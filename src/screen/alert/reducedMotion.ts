@@ -1,4 +1,4 @@
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { ReducedMotionModule } from './reducedMotion.types';
 
 /** Android tells its "Remove animations" setting only asynchronously: start with motion. */

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Satisfies } from '../platform/contract';
+import type { Satisfies } from '../../platform/contract';
 import type { AlertButtonModule, AlertButtonProps } from './alertButton.types';
 
 /** In the browser, the component library's own text button. */

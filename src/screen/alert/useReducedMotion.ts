@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { reducedMotionNow } from '../platform/motion/reducedMotion';
+import { reducedMotionNow } from './reducedMotion';
 
 /**
  * Whether the user asked for less motion: Android's "Remove animations", or the browser's

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-import { useBackButtonClosesAlert } from '../platform/backButton/backButton';
-import { focusAlert, focusedControl, restoreFocus, setInert } from '../platform/focus/focus';
-import type { Control } from '../platform/focus/focus.types';
-import type { AlertState, ScreenController } from '../calculator/controller';
+import { useBackButtonClosesAlert } from './backButton';
+import { focusAlert, focusedControl, restoreFocus, setInert } from '../../platform/focus/focus';
+import type { Control } from '../../platform/focus/focus.types';
+import type { AlertState, ScreenController } from '../../calculator/controller';
 
 /** The controls that the focus moves between around an alert. */
 export interface AlertFocusRefs {

@@ -1,4 +1,4 @@
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { AppHeadingModule } from './appHeading.types';
 
 /** Android names the screen by its window: TalkBack says the app's label as the screen opens. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AlertButton } from './alertButton';
-import { partsOf, without, type RenderedTree } from './testing/libraryParts';
+import { partsOf, without, type RenderedTree } from '../testing/libraryParts';
 
 // The alert's button as Android draws it: the component library's text button in a dialog's
 // actions, drawn from the library's own parts so that its label may wrap (the library keeps a

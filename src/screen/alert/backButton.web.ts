@@ -1,4 +1,4 @@
-import type { Satisfies } from '../contract';
+import type { Satisfies } from '../../platform/contract';
 import type { BackButtonModule } from './backButton.types';
 
 /** A browser's Back button goes back in its history: the alert is closed by its own keys. */

@@ -1,7 +1,7 @@
-import { ALERT_SOUND } from '../platform/sound/alertSound';
-import { AUDIO_ERROR_PREFIX } from '../calculator/texts';
-import { createSoundPlayer } from '../platform/sound/soundPlayer';
-import type { SoundStatus } from '../platform/sound/soundPlayer.types';
+import { ALERT_SOUND } from '../../platform/sound/alertSound';
+import { AUDIO_ERROR_PREFIX } from '../../calculator/texts';
+import { createSoundPlayer } from '../../platform/sound/soundPlayer';
+import type { SoundStatus } from '../../platform/sound/soundPlayer.types';
 
 /** How long a new player may take to load and start its sound before the request fails. */
 export const START_TIMEOUT_MS = 8000;

@@ -1,4 +1,4 @@
-import type { Control } from '../focus/focus.types';
+import type { Control } from '../../platform/focus/focus.types';
 
 /** What lineHeight.ts and lineHeight.web.ts each export. */
 export interface LineHeightModule {

@@ -85,11 +85,9 @@ export function drawnTexts(screen) {
     }
     drawn.push({ weight: MEDIUM_TEXTS.includes(name) ? 500 : 400, source: name, text });
   }
-  for (const { label, types } of keys.KEYS) {
-    // The delete key draws an icon (the icon font's) instead of its label.
-    if (label !== keys.DELETE_LABEL) {
-      drawn.push({ weight: 500, source: `key ${label}`, text: label });
-    }
+  for (const { label, icon, types } of keys.KEYS) {
+    // A key with an icon (the icon font's) draws it instead of its label.
+    if (!icon) drawn.push({ weight: 500, source: `key ${label}`, text: label });
     if (types) drawn.push({ weight: 400, source: `what key ${label} types`, text: types });
   }
   for (const value of RESULT_FORMS) {

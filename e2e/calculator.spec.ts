@@ -4,6 +4,33 @@ test.beforeEach(async ({ calculator }) => {
   await calculator.open();
 });
 
+test.describe('the keys', () => {
+  /** What each key shows, by id: the multiplication key a capital X, the decimal key a comma. */
+  const LABELS: Record<string, string> = {
+    C: 'C', '√': '√', π: 'π', '/': '/',
+    7: '7', 8: '8', 9: '9', X: 'X',
+    4: '4', 5: '5', 6: '6', '-': '-',
+    1: '1', 2: '2', 3: '3', '+': '+',
+    0: '0', ',': ',', '=': '=',
+  }; // prettier-ignore
+
+  test('each key shows its label; DEL shows the backspace icon alone', async ({ calculator }) => {
+    for (const [key, label] of Object.entries(LABELS)) {
+      await expect(calculator.key(key), `the key ${key}`).toHaveText(label, { useInnerText: true });
+    }
+    // One glyph of the icon font (in Unicode's private use area), and none of the letters.
+    const shown = await calculator.key('DEL').evaluate((button) => {
+      const glyph = [...button.querySelectorAll('*')].find((e) => e.children.length === 0);
+      return {
+        text: (button as HTMLElement).innerText.trim(),
+        family: glyph ? getComputedStyle(glyph).fontFamily : 'no glyph',
+      };
+    });
+    expect(shown.text).toMatch(/^[\ue000-\uf8ff]$/u);
+    expect(shown.family).not.toMatch(/Roboto/);
+  });
+});
+
 test.describe('typing and evaluating by clicks', () => {
   test('a session: 12 X 3 = gives 36.0 under 12*3, and C clears both lines', async ({
     calculator,

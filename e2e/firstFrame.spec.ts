@@ -6,7 +6,6 @@ import {
   Calculator,
   expect,
   KEYS,
-  type Key,
   TEXTS,
   test,
 } from './support/calculator';
@@ -67,7 +66,7 @@ const KEYBOARD: Readonly<Record<string, string>> = {
 };
 
 /**
- * Makes the steps of `session`, one after another, as a user makes them: a key's label is a
+ * Makes the steps of `session`, one after another, as a user makes them: a key's id is a
  * click on that key; `{Enter}`, `{Space}`, `{Tab}`, `{Escape}` and `{Backspace}` a key on the
  * keyboard, `{hold Enter}` one held down until it repeats; `{type 7+8}` typed, `{paste 7+8}`
  * pasted; `{info}` a click on the information key and `{display}` one on the lower line.
@@ -78,8 +77,8 @@ async function perform(calculator: Calculator, session: string): Promise<void> {
     const [, action = '', argument = ''] = /^\{(\w+) ?(.*)\}$/.exec(step) ?? [];
     const key = KEYBOARD[action];
     if (action === '') {
-      if (!(KEYS as readonly string[]).includes(step)) throw new Error(`no key ${step}`);
-      await calculator.key(step as Key).click();
+      if (!KEYS.includes(step)) throw new Error(`no key ${step}`);
+      await calculator.key(step).click();
     } else if (key !== undefined) await page.keyboard.press(key);
     else if (action === 'hold') {
       const held = KEYBOARD[argument] ?? argument;

@@ -5,6 +5,7 @@ import type { AsyncCommand } from 'fast-check';
 import { installAudioProbe } from './support/audioProbe';
 import { Calculator, KEYS, MAX_LENGTH, expect, test, type Key } from './support/calculator';
 import { KeypadModel, type Outcome, type Screen } from './support/model';
+import { KEYS as KEY_TABLE } from '../src/calculator/keys';
 
 // Random key presses in the browser, checked press by press against a model: the calculator's
 // own state object with the engine behind its "=" (support/model.ts), pressed the same way.
@@ -33,18 +34,13 @@ function baseSeed(setting: string | undefined): number {
 /** How a key is pressed: by a mouse or a finger at its centre, or a key of the keyboard. */
 type Via = 'click' | 'tap' | { keyboard: string };
 
-/** The keyboard's keys for each keypad key ("√" and "π" have none). */
-const KEYBOARD: Partial<Record<Key, readonly string[]>> = {
-  ...Object.fromEntries([...'0123456789'].map((d) => [d, [d]])),
-  ',': ['.', ','],
-  '+': ['+'],
-  '-': ['-'],
-  X: ['*', 'x', 'X'],
-  '/': ['/'],
-  '=': ['Enter', '='],
-  DEL: ['Backspace'],
-  C: ['Escape', 'Delete'],
-};
+/**
+ * The keyboard's keys for each keypad key, as the key table maps them: those a keyboard has
+ * ("√" and "π" have none).
+ */
+const KEYBOARD: Partial<Record<Key, readonly string[]>> = Object.fromEntries(
+  KEY_TABLE.map((key) => [key.id, key.keys.filter((name) => /^([ -~]|[A-Z][a-z]+)$/.test(name))]),
+);
 
 /** How an alert is closed: its button, the barrier (in a corner, or over a key), or a key. */
 const CLOSINGS = ['button', 'barrier', 'barrier over a key', 'Escape', 'Enter'] as const;
@@ -54,14 +50,14 @@ type Closing = (typeof CLOSINGS)[number];
  * How often each key comes up: "=" often, so that many expressions are evaluated; "C" seldom,
  * so that expressions grow to the 30-character limit.
  */
-const WEIGHTS: Record<Key, number> = {
-  ...(Object.fromEntries(KEYS.map((key) => [key, 3])) as Record<Key, number>),
+const WEIGHTS: Partial<Record<Key, number>> = {
   '0': 6, // for divisions by zero
   '√': 2,
   π: 2,
   C: 1,
   '=': 18,
 };
+const weightOf = (key: Key) => WEIGHTS[key] ?? 3;
 
 /**
  * Whether a key makes sense after `expression`: an operator or "=" after an operand, "√" or "π"
@@ -430,7 +426,7 @@ function pressOf(key: Key): fc.Arbitrary<Press> {
 }
 
 const presses = fc.commands(
-  [fc.oneof(...KEYS.map((key) => ({ arbitrary: pressOf(key), weight: WEIGHTS[key] })))],
+  [fc.oneof(...KEYS.map((key) => ({ arbitrary: pressOf(key), weight: weightOf(key) })))],
   { maxCommands: MAX_PRESSES, size: 'max' },
 );
 

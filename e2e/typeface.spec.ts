@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { type Calculator, expect, KEYS, TEXTS, test } from './support/calculator';
+import { type Calculator, expect, TEXTS, test } from './support/calculator';
+import { KEYS as KEY_TABLE } from '../src/calculator/keys';
 
 // The web build's typeface: Roboto, cut to what the screen draws, preloaded, and shown with
 // font-display "swap", so a slow font never keeps the keypad's labels from being painted.
@@ -124,7 +125,8 @@ test.describe('the typeface', () => {
       const read = drawn.map(({ text }) => text).join('\n');
       expect(shown.filter((line) => line !== '' && !read.includes(line))).toEqual([]);
       expect(texts.map(({ text }) => text)).toEqual(
-        expect.arrayContaining(KEYS.filter((key) => key !== 'DEL')),
+        // Each key's label, but where the key shows an icon instead.
+        expect.arrayContaining(KEY_TABLE.filter((key) => !key.icon).map((key) => key.label)),
       );
     });
   }

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator';
+import { LARGE_FONT, UPPER_FONT } from '../src/calculator/display';
+import { KEY_MARGIN, LABEL_SIZE } from '../src/calculator/keyLook';
 
 // The screen in windows of every size: a phone's window is filled as it always was; a wide
 // one shows the calculator as a centred column; landscape and short windows (a phone on its
@@ -11,8 +13,6 @@ import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator
 // view, and no character of either line is hidden, cut or drawn over a key.
 
 const DIR = path.join(__dirname, 'screenshots');
-/** The empty margin inside each key's cell: neighbouring faces stand twice this apart. */
-const KEY_MARGIN = 3;
 
 interface Box {
   left: number;
@@ -489,7 +489,12 @@ for (const viewport of [
           info: [info.width, info.height],
         };
       });
-      expect(sizes).toEqual({ label: '22px', lower: '75px', upper: '30px', info: [40, 40] });
+      expect(sizes).toEqual({
+        label: `${LABEL_SIZE}px`,
+        lower: `${LARGE_FONT}px`,
+        upper: `${UPPER_FONT}px`,
+        info: [40, 40],
+      });
       // The column: from the banner (the app bar) down to the keypad's last row and the margin.
       const banner = await page.getByRole('banner').boundingBox();
       const left = Math.min(...g.keys.map((k) => k.face.left)) - KEY_MARGIN - 10;

@@ -13,9 +13,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
 import subsetFont from 'subset-font';
 
+import { appModules } from './appModules.mjs';
 import { isMainModule } from './mainModule.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,28 +43,15 @@ const UNDRAWN_TEXTS = ['INFO_KEY_NAME', 'PASTE_REFUSED', 'STARTUP_PREPARING', 'A
  */
 const RESULT_FORMS = [0.123456789, -1.5e-7, 1e21, -Infinity, NaN];
 
-/**
- * The app's modules the texts come from, bundled to run here; the result text from its own
- * module, so that nothing else of the engine runs.
- */
-const SCREEN_MODULES = `
-export * as texts from './src/calculator/texts';
-export * as keys from './src/calculator/keys';
-export { resultText } from './src/engine/resultText';
-`;
-
 /** The app's texts, its key table and its result text (`{ texts, keys, resultText }`). */
 export async function screenModules() {
-  const result = await build({
-    stdin: { contents: SCREEN_MODULES, resolveDir: root, loader: 'ts', sourcefile: 'screen.ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'neutral',
-    write: false,
-    logLevel: 'warning',
+  // The result text from its own module, so that nothing else of the engine runs.
+  const { texts, keys, result } = await appModules({
+    texts: 'src/calculator/texts',
+    keys: 'src/calculator/keys',
+    result: 'src/engine/resultText',
   });
-  const code = Buffer.from(result.outputFiles[0].text).toString('base64');
-  return import(`data:text/javascript;base64,${code}`);
+  return { texts, keys, resultText: result.resultText };
 }
 
 /**
@@ -85,11 +72,9 @@ export function drawnTexts(screen) {
     }
     drawn.push({ weight: MEDIUM_TEXTS.includes(name) ? 500 : 400, source: name, text });
   }
-  for (const { label, types } of keys.KEYS) {
-    // The delete key draws an icon (the icon font's) instead of its label.
-    if (label !== keys.DELETE_LABEL) {
-      drawn.push({ weight: 500, source: `key ${label}`, text: label });
-    }
+  for (const { label, icon, types } of keys.KEYS) {
+    // A key with an icon (the icon font's) draws it instead of its label.
+    if (!icon) drawn.push({ weight: 500, source: `key ${label}`, text: label });
     if (types) drawn.push({ weight: 400, source: `what key ${label} types`, text: types });
   }
   for (const value of RESULT_FORMS) {

@@ -176,8 +176,11 @@ describe('the texts the screen draws', () => {
   const screenWith = (texts) => ({
     texts,
     keys: {
-      DELETE_LABEL: 'DEL',
-      KEYS: [{ label: 'X', types: '*' }, { label: 'DEL' }, { label: '√', types: '√' }],
+      KEYS: [
+        { label: 'X', types: '*' },
+        { label: 'DEL', icon: 'backspace' },
+        { label: '√', types: '√' },
+      ],
     },
     resultText: (x) => (Number.isNaN(x) ? 'NaN' : `~${x}`),
   });
@@ -199,7 +202,7 @@ describe('the texts the screen draws', () => {
     for (const shown of ['Título', 'Ninguém', '*√', 'NaN', '~-Infinity', '1e+21', '-1.5e-7']) {
       assert.equal(lacking(new Set(regular), shown), '', shown);
     }
-    // Spoken, said out of sight or logged; and the delete key's label, drawn as an icon.
+    // Spoken, said out of sight or logged; and the label of a key drawn as its icon.
     for (const unseen of ['ñ', 'ß', 'Œ', 'Ø', 'D', 'L']) {
       assert.equal(drawn.filter(({ text }) => text.includes(unseen)).length, 0, unseen);
     }

@@ -32,7 +32,7 @@ async function appKeys() {
 }
 
 const KEYS = await appKeys();
-const id = (label) => `butao-${label}`;
+const testId = (key) => `butao-${key}`;
 
 let tmp;
 let server;
@@ -64,7 +64,7 @@ async function fresh() {
   await page.goto(server.url);
   return centres(
     page,
-    KEYS.map((key) => id(key.label)),
+    KEYS.map((key) => testId(key.id)),
   );
 }
 
@@ -91,17 +91,17 @@ const DRAGS = {
   },
 };
 
-/** Presses the keys labelled `labels` in turn, each down and up at its centre. */
-async function type(where, labels, input = 'mouse') {
-  for (const label of labels) await DRAGS[input]([where[id(label)]]);
+/** Presses the keys whose ids are `ids` in turn, each down and up at its centre. */
+async function type(where, ids, input = 'mouse') {
+  for (const key of ids) await DRAGS[input]([where[testId(key)]]);
 }
 
 describe('the floor has every key of the app', () => {
   // On an empty line a typing key shows its character; C, DEL and the inert "=" leave "0".
   for (const key of KEYS) {
-    it(`"${key.label}" types ${key.types === undefined ? 'nothing' : `"${key.types}"`}`, async () => {
+    it(`"${key.id}" types ${key.types === undefined ? 'nothing' : `"${key.types}"`}`, async () => {
       const where = await fresh();
-      await type(where, [key.label]);
+      await type(where, [key.id]);
       assert.equal(await lowerLine(), key.types ?? '0');
     });
   }
@@ -125,10 +125,10 @@ describe('the lower line reads what the app shows for plain typing', () => {
     [Array(31).fill('8'), '8'.repeat(30)],
     [[...Array(31).fill('8'), 'DEL', '2'], `${'8'.repeat(29)}2`],
   ];
-  for (const [labels, expected] of cases) {
-    it(`${labels.join(' ') || '(nothing)'} → ${expected}`, async () => {
+  for (const [ids, expected] of cases) {
+    it(`${ids.join(' ') || '(nothing)'} → ${expected}`, async () => {
       const where = await fresh();
-      await type(where, labels);
+      await type(where, ids);
       assert.equal(await lowerLine(), expected);
     });
   }
@@ -148,10 +148,10 @@ describe('the lower line reads what the app shows for plain typing', () => {
       [['DEL'], '75px'],
       [['C'], '75px'],
     ];
-    for (const [labels, expected] of steps) {
-      await type(where, labels);
+    for (const [ids, expected] of steps) {
+      await type(where, ids);
       await lowerLine();
-      assert.equal(await size(), expected, `after ${labels.join(' ')}`);
+      assert.equal(await size(), expected, `after ${ids.join(' ')}`);
     }
   });
 });
@@ -167,8 +167,8 @@ describe('a key acts on the release over it', () => {
       const box = await page.getByTestId('historico').boundingBox();
       return { x: box.x - 100, y: box.y - 50 };
     }
-    const label = stop.replace(/[|+]/, '');
-    const box = await page.getByTestId(id(label)).boundingBox();
+    const key = stop.replace(/[|+]/, '');
+    const box = await page.getByTestId(testId(key)).boundingBox();
     const y = box.y + box.height / 2;
     if (stop.endsWith('|')) return { x: box.x + box.width - 2, y };
     if (stop.startsWith('|')) return { x: box.x + 2, y };
@@ -206,13 +206,13 @@ describe('a key acts on the release over it', () => {
 
   it('a right-button click types nothing', async () => {
     const where = await fresh();
-    await DRAGS.mouse([where[id('7')]], { button: 'right' });
+    await DRAGS.mouse([where[testId('7')]], { button: 'right' });
     assert.equal(await lowerLine(), '0');
   });
 
   for (const input of ['mouse', 'touch']) {
     it(`types nothing while the ${input === 'mouse' ? 'button' : 'finger'} is still down`, async () => {
-      const { x, y } = (await fresh())[id('7')];
+      const { x, y } = (await fresh())[testId('7')];
       if (input === 'mouse') {
         await page.mouse.move(x, y);
         await page.mouse.down();
@@ -228,7 +228,7 @@ describe('a key acts on the release over it', () => {
 });
 
 describe('the keyboard and assistive tools press a key once', () => {
-  const key7 = () => page.getByTestId(id('7'));
+  const key7 = () => page.getByTestId(testId('7'));
   const cases = [
     ['Enter on the focused key', async () => (await key7().focus(), page.keyboard.press('Enter'))],
     ['Space on the focused key', async () => (await key7().focus(), page.keyboard.press('Space'))],

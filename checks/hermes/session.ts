@@ -8,7 +8,7 @@ import { keypadKeys } from '../../src/calculator/keys';
 declare const print: ((line: string) => void) | undefined;
 const output = typeof print === 'function' ? print : (line: string) => console.log(line);
 
-/** Key labels pressed in order; each session starts from a fresh state. */
+/** Ids of the keys pressed in order; each session starts from a fresh state. */
 const SESSIONS: readonly (readonly string[])[] = [
   ['1', '2', '+', '3', 'X', '4', '='],
   ['7', '/', '0', '='],
@@ -45,15 +45,15 @@ const SESSIONS: readonly (readonly string[])[] = [
   ['1', '0', '/', '3', '=', '+', '1', '='],
 ];
 
-for (const labels of SESSIONS) {
+for (const ids of SESSIONS) {
   const alerts: string[] = [];
   const state = new _PrincipalState((message) => alerts.push(message));
-  const keys = new Map(keypadKeys(state).map((key) => [key.label, key]));
-  for (const label of labels) {
-    const key = keys.get(label);
-    if (!key) throw new Error(`no key ${label}`);
+  const keys = new Map(keypadKeys(state).map((key) => [key.id, key]));
+  for (const id of ids) {
+    const key = keys.get(id);
+    if (!key) throw new Error(`no key ${id}`);
     state.press(key.accao);
   }
   const { historico, expressao, tamanhoFonte } = state;
-  output(JSON.stringify({ labels: labels.join(' '), historico, expressao, tamanhoFonte, alerts }));
+  output(JSON.stringify({ keys: ids.join(' '), historico, expressao, tamanhoFonte, alerts }));
 }

@@ -4,13 +4,16 @@
 // tested in depth by the Chromium suite beside it.
 import { isDeepStrictEqual } from 'node:util';
 
-const TITLE = 'Calma aí paizão!';
-const BUTTON = 'Esta bem, Desculpa';
-const TOO_LONG =
-  'Os cálculos que você está tentando fazer são muito longos para mim calcular. Posso ser um programa mas não sou uma máquina.';
-const BAD_INPUT =
-  'Precisas formular bem os teus cálculos, eu não sou o teu professor para te ensinar isso!';
-const MAX_LENGTH = 30;
+import { appModules } from '../../scripts/appModules.mjs';
+
+// The alert's texts and the line's limit, as the app has them.
+const { texts, display } = await appModules({
+  texts: 'src/calculator/texts',
+  display: 'src/calculator/display',
+});
+const { ALERT_TITLE: TITLE, ALERT_BUTTON: BUTTON } = texts;
+const { MESSAGE_TOO_LONG: TOO_LONG, MESSAGE_MALFORMED: BAD_INPUT } = texts;
+const MAX_LENGTH = display.MAX_EXPRESSION_LENGTH;
 
 /** How long a screen has to reach what a step expects. */
 const WAIT_MS = 5000;
@@ -94,9 +97,9 @@ async function waitForKeypad(browser) {
   if (!ready) throw new Error(`the keypad did not appear within ${WAIT_MS} ms of loading`);
 }
 
-/** Clicks the keys whose labels are given, one after another. */
-async function tap(browser, ...labels) {
-  for (const label of labels) await browser.click(byTestId(`butao-${label}`));
+/** Clicks the keys whose ids are given, one after another. */
+async function tap(browser, ...ids) {
+  for (const id of ids) await browser.click(byTestId(`butao-${id}`));
 }
 
 /**

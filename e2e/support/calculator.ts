@@ -1,32 +1,52 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** The texts the user sees in the alert dialog. */
+import {
+  LARGE_FONT,
+  MAX_EXPRESSION_LENGTH,
+  SMALL_FONT as SMALL_FONT_SIZE,
+  SMALL_FONT_FROM,
+} from '../../src/calculator/display';
+import { KEYS as KEY_TABLE } from '../../src/calculator/keys';
+import { soundPreloadFailure } from '../../src/calculator/shellTexts';
+import {
+  ALERT_BUTTON,
+  ALERT_TITLE,
+  AUDIO_ERROR_PREFIX,
+  MESSAGE_MALFORMED,
+  MESSAGE_TOO_LONG,
+  STARTUP_FAILED,
+  STARTUP_PREPARING,
+  STARTUP_RETRY,
+} from '../../src/calculator/texts';
+
+/**
+ * The texts of the screen, as the app writes them: a test whose subject is not a text finds
+ * it by what it is, not by a copy of its words.
+ */
 export const TEXTS = {
-  title: 'Calma aí paizão!',
-  button: 'Esta bem, Desculpa',
-  badInput:
-    'Precisas formular bem os teus cálculos, eu não sou o teu professor para te ensinar isso!',
-  tooLong:
-    'Os cálculos que você está tentando fazer são muito longos para mim calcular. Posso ser um programa mas não sou uma máquina.',
-  soundFailed: 'Error playing audio: ',
-  startupFailed: 'Failed to register plug-in expo-asset: ',
+  title: ALERT_TITLE,
+  button: ALERT_BUTTON,
+  badInput: MESSAGE_MALFORMED,
+  tooLong: MESSAGE_TOO_LONG,
+  soundFailed: AUDIO_ERROR_PREFIX,
+  /** How the console line of a sound that could not be readied at start-up begins. */
+  startupFailed: soundPreloadFailure('expo-asset', '\0').split('\0')[0]!,
   /** What the first screen says while a press waits for the app, and when the app cannot run. */
-  preparing: 'A preparar a calculadora…',
-  loadFailed: 'Não foi possível carregar a calculadora: as teclas não respondem.',
-  retry: 'Tentar de novo',
+  preparing: STARTUP_PREPARING,
+  loadFailed: STARTUP_FAILED,
+  retry: STARTUP_RETRY,
 } as const;
 
-/** The 20 keypad keys, row by row. */
-export const KEYS = [
-  'C', '√', 'π', '/',
-  '7', '8', '9', 'X',
-  '4', '5', '6', '-',
-  '1', '2', '3', '+',
-  '0', ',', 'DEL', '=',
-] as const; // prettier-ignore
-export type Key = (typeof KEYS)[number];
+/** The ids of the keypad keys, row by row, as the key table orders them. */
+export const KEYS: readonly string[] = KEY_TABLE.map((key) => key.id);
+/** A keypad key's id: its test id is `butao-` + id. */
+export type Key = string;
 
-/** The character each appending key adds to the lower line. */
+/**
+ * The character each appending key adds to the lower line, by id, as the keypad's rules give
+ * it ("X" types "*", "," the point, each other key but C, DEL and "=" the character of its id);
+ * written here, not taken from the key table, so that a key wired to the wrong one fails.
+ */
 export const APPENDS: Partial<Record<Key, string>> = Object.fromEntries(
   KEYS.filter((k) => !['C', 'DEL', '='].includes(k)).map((k) => [
     k,
@@ -34,16 +54,21 @@ export const APPENDS: Partial<Record<Key, string>> = Object.fromEntries(
   ]),
 );
 
-export const MAX_LENGTH = 30;
-export const BIG_FONT = '75px';
-export const SMALL_FONT = '40px';
+export const MAX_LENGTH = MAX_EXPRESSION_LENGTH;
+/** The lower line's font sizes, as computed styles give them. */
+export const BIG_FONT = `${LARGE_FONT}px`;
+export const SMALL_FONT = `${SMALL_FONT_SIZE}px`;
 
-/** In a key sequence "⌫" stands for DEL; every other character is a key's label. */
+/** The lower line's font size for `expressao`, by the display's rule, as a computed style. */
+export const fontFor = (expressao: string): string =>
+  expressao.length < SMALL_FONT_FROM ? BIG_FONT : SMALL_FONT;
+
+/** In a key sequence "⌫" stands for DEL; every other character is a key's id. */
 export function keysOf(sequence: string): Key[] {
   return [...sequence].map((c) => {
     const key = c === '⌫' ? 'DEL' : c;
-    if (!(KEYS as readonly string[]).includes(key)) throw new Error(`no key "${c}"`);
-    return key as Key;
+    if (!KEYS.includes(key)) throw new Error(`no key "${c}"`);
+    return key;
   });
 }
 

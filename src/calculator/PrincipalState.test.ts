@@ -5,14 +5,14 @@ import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 const LONG = MESSAGE_TOO_LONG;
 const BAD = MESSAGE_MALFORMED;
 
-/** A calculator driven key by key; in a key sequence "⌫" stands for DEL, every other character is a label. */
+/** A calculator driven key by key; in a key sequence "⌫" stands for DEL, every other character is a key's id. */
 function calculator() {
   const alerts: string[] = [];
   const state = new _PrincipalState((m) => alerts.push(m));
-  const byLabel = new Map(keypadKeys(state).map((k) => [k.label, k]));
+  const byId = new Map(keypadKeys(state).map((k) => [k.id, k]));
   const type = (sequence: string) => {
     for (const c of sequence) {
-      const key = byLabel.get(c === '⌫' ? 'DEL' : c);
+      const key = byId.get(c === '⌫' ? 'DEL' : c);
       if (!key) throw new Error(`no key ${c}`);
       state.press(key.accao);
     }

@@ -2,7 +2,7 @@ import { ScreenController, type KeyDown } from './controller';
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 /**
- * One step of a session: a tap on a key (by label), the information key, a key on the physical
+ * One step of a session: a tap on a key (by id), the information key, a key on the physical
  * keyboard, a paste, or closing the alert (by its button or the barrier).
  */
 type Step =
@@ -13,8 +13,8 @@ type Step =
   | { close: true }
   | { pointerDown: true };
 
-const tap = (label: string): Step => ({ tap: label });
-const taps = (labels: string) => [...labels].map(tap);
+const tap = (id: string): Step => ({ tap: id });
+const taps = (ids: string) => [...ids].map(tap);
 const keyDown = (key: string, more: Partial<KeyDown> = {}): Step => ({ keyDown: { key, ...more } });
 const info: Step = { info: true };
 const close: Step = { close: true };
@@ -31,12 +31,12 @@ function session(steps: Step[], replayed = 0) {
   const focus: string[] = [];
   const opener = () => {
     const { opener } = controller.getAlert();
-    return opener.kind === 'info' ? 'info' : opener.label;
+    return opener.kind === 'info' ? 'info' : opener.id;
   };
-  const byLabel = new Map(controller.keys.map((k) => [k.label, k]));
+  const byId = new Map(controller.keys.map((k) => [k.id, k]));
   const make = (step: Step) => {
     if ('tap' in step) {
-      const key = byLabel.get(step.tap);
+      const key = byId.get(step.tap);
       if (!key) throw new Error(`no key ${step.tap}`);
       controller.press(key);
     } else if ('info' in step) {

@@ -1,9 +1,9 @@
-import { closesAlert, keypadLabelFor, labelsTyping, type PhysicalKey } from './keyboardMap';
+import { closesAlert, keypadKeyFor, keysTyping, type PhysicalKey } from './keyboardMap';
 import { keypadKeys, type Key } from './keys';
 import { _PrincipalState } from './PrincipalState';
 
-/** The control that opened an alert: a keypad key (by label) or the information key. */
-export type Opener = { readonly kind: 'key'; readonly label: string } | { readonly kind: 'info' };
+/** The control that opened an alert: a keypad key (by id) or the information key. */
+export type Opener = { readonly kind: 'key'; readonly id: string } | { readonly kind: 'info' };
 
 /**
  * The alert as the screen draws it. `serial` counts alerts, so each one is drawn anew; `opener`
@@ -52,9 +52,9 @@ const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind
 export class ScreenController {
   readonly state: _PrincipalState;
   readonly keys: readonly Key[];
-  private readonly byLabel: ReadonlyMap<string, Key>;
+  private readonly byId: ReadonlyMap<string, Key>;
   private alert: AlertState = CLOSED;
-  private opener: Opener = { kind: 'key', label: '=' };
+  private opener: Opener = { kind: 'key', id: '=' };
   /**
    * Whether the user moved the focus with Tab since the last pointer press or alert: only then
    * does a focused button answer Enter and Space itself. A button that a click left focused, or
@@ -74,7 +74,7 @@ export class ScreenController {
   constructor(private readonly playSound: () => void) {
     this.state = new _PrincipalState((message) => this.openAlert(message));
     this.keys = keypadKeys(this.state);
-    this.byLabel = new Map(this.keys.map((key) => [key.label, key]));
+    this.byId = new Map(this.keys.map((key) => [key.id, key]));
   }
 
   /** The alert as it stands; the same object until it changes (for useSyncExternalStore). */
@@ -107,14 +107,14 @@ export class ScreenController {
   /** A keypad key was pressed: it runs the press handler, unless an alert is open. */
   readonly press = (key: Key): void => {
     if (this.alert.open) return;
-    this.opener = { kind: 'key', label: key.label };
+    this.opener = { kind: 'key', id: key.id };
     this.state.press(key.accao);
   };
 
-  /** Presses the keys labelled `labels`, in order, as a tap on each would. */
-  readonly pressLabels = (labels: readonly string[]): void => {
-    for (const label of labels) {
-      const key = this.byLabel.get(label);
+  /** Presses the keys whose ids are `ids`, in order, as a tap on each would. */
+  readonly pressKeys = (ids: readonly string[]): void => {
+    for (const id of ids) {
+      const key = this.byId.get(id);
       if (key) this.press(key);
     }
   };
@@ -133,10 +133,10 @@ export class ScreenController {
    */
   readonly paste = (text: string): PasteOutcome => {
     if (this.alert.open) return 'blocked';
-    const labels = labelsTyping(text);
-    if (labels === undefined) return 'refused';
+    const ids = keysTyping(text);
+    if (ids === undefined) return 'refused';
     // The first alert stops it: no key acts while an alert is open.
-    this.pressLabels(labels);
+    this.pressKeys(ids);
     return 'typed';
   };
 
@@ -147,13 +147,13 @@ export class ScreenController {
 
   /** What a key on the physical keyboard does now. */
   readonly keyDown = (event: KeyDown): KeyOutcome => {
-    const label = keypadLabelFor(event);
+    const id = keypadKeyFor(event);
     const activates =
       !event.ctrlKey &&
       !event.metaKey &&
       !event.altKey &&
       (event.key === 'Enter' || event.key === ' ');
-    const ours = label !== undefined || closesAlert(event) || activates;
+    const ours = id !== undefined || closesAlert(event) || activates;
     this.byKeyboard = true;
     // A held key acts once: its repeats do nothing, also on a focused button.
     if (event.repeat) return { kind: ours ? 'swallowed' : 'ignored' };
@@ -173,7 +173,7 @@ export class ScreenController {
     if (event.key === 'Tab') this.focusByTab = true;
     // A button the user reached with Tab answers Enter and Space itself, as every button does.
     if (activates && event.buttonFocused && this.focusByTab) return { kind: 'ignored' };
-    const key = label === undefined ? undefined : this.byLabel.get(label);
+    const key = id === undefined ? undefined : this.byId.get(id);
     if (!key) return { kind: 'ignored' };
     this.press(key);
     return { kind: 'pressed' };

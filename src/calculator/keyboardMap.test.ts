@@ -1,13 +1,13 @@
-import { REACHABLE_LABELS, closesAlert, keypadLabelFor, labelsTyping } from './keyboardMap';
+import { REACHABLE_KEYS, closesAlert, keypadKeyFor, keysTyping } from './keyboardMap';
 import { keypadKeys } from './keys';
 import { _PrincipalState } from './PrincipalState';
 
 describe('physical keys', () => {
   it('name only keys that the keypad has', () => {
-    const labels = new Set(keypadKeys(new _PrincipalState(() => {})).map((k) => k.label));
-    expect([...REACHABLE_LABELS].filter((label) => !labels.has(label))).toEqual([]);
+    const ids = new Set(keypadKeys(new _PrincipalState(() => {})).map((k) => k.id));
+    expect([...REACHABLE_KEYS].filter((id) => !ids.has(id))).toEqual([]);
     // All twenty keys can be reached without a pointer.
-    expect(REACHABLE_LABELS.size).toBe(labels.size);
+    expect(REACHABLE_KEYS.size).toBe(ids.size);
   });
 
   it.each([
@@ -19,19 +19,19 @@ describe('physical keys', () => {
     ['Backspace', 'DEL'],
     ['Escape', 'C'],
     ['Delete', 'C'],
-  ])('%s stands for the key %s', (key, label) => {
-    expect(keypadLabelFor({ key })).toBe(label);
+  ])('%s stands for the key %s', (key, id) => {
+    expect(keypadKeyFor({ key })).toBe(id);
   });
 
   it.each(['%', '^', ' ', 'a', 'Tab', 'ArrowLeft', 'F5', 'constructor', '__proto__', 'toString'])(
     '%j stands for no key',
     (key) => {
-      expect(keypadLabelFor({ key })).toBeUndefined();
+      expect(keypadKeyFor({ key })).toBeUndefined();
     },
   );
 
   it.each(['ctrlKey', 'metaKey', 'altKey'] as const)('leaves keys held with %s alone', (mod) => {
-    expect(keypadLabelFor({ key: '7', [mod]: true })).toBeUndefined();
+    expect(keypadKeyFor({ key: '7', [mod]: true })).toBeUndefined();
     expect(closesAlert({ key: 'Enter', [mod]: true })).toBe(false);
   });
 
@@ -55,14 +55,14 @@ describe('pasted text', () => {
     ['9\u22128\u20137', ['9', '-', '8', '-', '7']],
     [' 1\t2\r\n3 ', ['1', '2', '3']],
     ['', []],
-  ])('%j types %j', (text, labels) => {
-    expect(labelsTyping(text)).toEqual(labels);
+  ])('%j types %j', (text, ids) => {
+    expect(keysTyping(text)).toEqual(ids);
   });
 
   it.each(['(2+3)', '2+3=', 'a', '7%2', '2^3', '1e+21', 'Infinity', '😀7'])(
     '%j cannot be pasted',
     (text) => {
-      expect(labelsTyping(text)).toBeUndefined();
+      expect(keysTyping(text)).toBeUndefined();
     },
   );
 });

@@ -5,13 +5,13 @@
 
 import { KEYS } from './keys';
 
-/** Each physical key that presses a keypad key, with that key's label. */
+/** Each physical key that presses a keypad key, with that key's id. */
 const PRESSED_BY: ReadonlyMap<string, string> = new Map(
-  KEYS.flatMap((key) => key.keys.map((name): [string, string] => [name, key.label])),
+  KEYS.flatMap((key) => key.keys.map((name): [string, string] => [name, key.id])),
 );
 
 /**
- * Characters a pasted text may hold, with the label of the key that types each: the characters
+ * Characters a pasted text may hold, with the id of the key that types each: the characters
  * of a typing key's own keys, and the usual other ways of writing it (multiplication signs, the
  * division sign, minus signs and dashes).
  */
@@ -20,7 +20,7 @@ const PASTED_AS: ReadonlyMap<string, string> = new Map(
     key.types === undefined
       ? []
       : [...key.keys.filter((name) => [...name].length === 1), ...(key.pastedAs ?? [])].map(
-          (character): [string, string] => [character, key.label],
+          (character): [string, string] => [character, key.id],
         ),
   ),
 );
@@ -42,10 +42,10 @@ const withModifier = ({ ctrlKey, metaKey, altKey }: PhysicalKey) =>
   !!(ctrlKey || metaKey || altKey);
 
 /**
- * The label of the keypad key that a physical key stands for, or undefined for keys the
+ * The id of the keypad key that a physical key stands for, or undefined for keys the
  * calculator leaves alone (and for any key held with Ctrl, Alt or Meta, so shortcuts still work).
  */
-export function keypadLabelFor(event: PhysicalKey): string | undefined {
+export function keypadKeyFor(event: PhysicalKey): string | undefined {
   return withModifier(event) ? undefined : PRESSED_BY.get(event.key);
 }
 
@@ -55,20 +55,20 @@ export function closesAlert(event: PhysicalKey): boolean {
 }
 
 /**
- * The labels of the keys that type `text`, one per character, in order, with spaces and line
+ * The ids of the keys that type `text`, one per character, in order, with spaces and line
  * breaks skipped; or undefined when the text holds any other character that no key types
  * (brackets, letters, "=", "%", "^"…): typing the rest would change what the text means.
  */
-export function labelsTyping(text: string): string[] | undefined {
-  const labels: string[] = [];
+export function keysTyping(text: string): string[] | undefined {
+  const ids: string[] = [];
   for (const character of text) {
     if (BLANK.test(character)) continue;
-    const label = PASTED_AS.get(character);
-    if (label === undefined) return undefined;
-    labels.push(label);
+    const id = PASTED_AS.get(character);
+    if (id === undefined) return undefined;
+    ids.push(id);
   }
-  return labels;
+  return ids;
 }
 
-/** Every keypad label that the keyboard or the clipboard can reach. */
-export const REACHABLE_LABELS: ReadonlySet<string> = new Set(PRESSED_BY.values());
+/** The id of every keypad key that the keyboard or the clipboard can reach. */
+export const REACHABLE_KEYS: ReadonlySet<string> = new Set(PRESSED_BY.values());

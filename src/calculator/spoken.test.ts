@@ -40,7 +40,7 @@ describe('the spoken form of a display line', () => {
     for (const key of KEYS) {
       if (key.types === undefined || /\d/.test(key.types)) continue;
       const words = spokenExpression(key.types);
-      expect([key.label, words]).toEqual([key.label, key.readAs ?? key.name]);
+      expect([key.id, words]).toEqual([key.id, key.readAs ?? key.name]);
       expect(words).not.toContain(key.types);
     }
   });

@@ -2,19 +2,19 @@ import { ScreenController } from './controller';
 import { typedAhead } from './typedAhead';
 
 /**
- * Presses `labels` on a fresh calculator and, alongside, through `typedAhead` for as long as it
+ * Presses the keys `ids` on a fresh calculator and, alongside, through `typedAhead` for as long as it
  * answers; returns how many it answered, what it made, and the calculator after those presses.
  */
-function pressBoth(labels: string[]) {
+function pressBoth(ids: string[]) {
   const controller = new ScreenController(() => undefined);
   let ahead: string | undefined = '';
   let answered = 0;
-  for (const label of labels) {
-    const next = typedAhead(ahead, label);
+  for (const id of ids) {
+    const next = typedAhead(ahead, id);
     if (next === undefined) break;
     ahead = next;
     answered++;
-    controller.pressLabels([label]);
+    controller.pressKeys([id]);
   }
   return { answered, ahead, controller };
 }
@@ -33,8 +33,8 @@ describe('a press shown before the calculator runs', () => {
     // "=" fills the upper line (or opens an alert): nothing from it on is shown ahead.
     [['1', '+', '2', '=', '3'], 3, '1+2'],
     [['='], 0, ''],
-  ])('%j: %i shown, making "%s", as the calculator makes it', (labels, answered, made) => {
-    const both = pressBoth(labels);
+  ])('%j: %i shown, making "%s", as the calculator makes it', (ids, answered, made) => {
+    const both = pressBoth(ids);
     expect(both.answered).toBe(answered);
     expect(both.ahead).toBe(made);
     const { state, getAlert } = both.controller;
@@ -42,7 +42,7 @@ describe('a press shown before the calculator runs', () => {
     expect(getAlert().open).toBe(false);
   });
 
-  it('answers no label that is not a key', () => {
+  it('answers no id that is not a key', () => {
     expect(typedAhead('', 'info')).toBeUndefined();
     expect(typedAhead('', '*')).toBeUndefined();
   });
@@ -50,13 +50,10 @@ describe('a press shown before the calculator runs', () => {
   it('types what the key table types, key for key', () => {
     const { keys } = new ScreenController(() => undefined);
     for (const key of keys) {
-      if (key.label === '=') continue;
+      if (key.id === '=') continue;
       const controller = new ScreenController(() => undefined);
-      controller.pressLabels(['1', key.label]);
-      expect([key.label, typedAhead('1', key.label)]).toEqual([
-        key.label,
-        controller.state.expressao,
-      ]);
+      controller.pressKeys(['1', key.id]);
+      expect([key.id, typedAhead('1', key.id)]).toEqual([key.id, controller.state.expressao]);
     }
   });
 });

@@ -22,10 +22,7 @@ export const Keypad = memo(function Keypad({
   refs: Map<string, View | null>;
 }) {
   const [refSetters] = useState(
-    () =>
-      new Map(
-        keys.map((key) => [key.label, (node: View | null) => void refs.set(key.label, node)]),
-      ),
+    () => new Map(keys.map((key) => [key.id, (node: View | null) => void refs.set(key.id, node)])),
   );
   // Where all five rows fit, the grid does not clip: the focus ring drawn just outside an outer
   // key stays whole. Where they do not, it scrolls, and clips as a scrolling box must. Where the
@@ -43,7 +40,7 @@ export const Keypad = memo(function Keypad({
         style={measured ? keypadScroll(fits) : keypadScroll}
         contentContainerStyle={styles.grid}
       >
-        {keys.map((key) => butao(key, onPress, cellSize, cell, refSetters.get(key.label)))}
+        {keys.map((key) => butao(key, onPress, cellSize, cell, refSetters.get(key.id)))}
       </ScrollView>
     </View>
   );

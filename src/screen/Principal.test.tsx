@@ -27,8 +27,8 @@ const { players, withFakeAudio } = jest.requireMock<FakeAudio>('expo-audio');
 
 const capture = withFakeAudio();
 
-function tap(labels: string[]) {
-  for (const label of labels) fireEvent.press(screen.getByTestId(`butao-${label}`));
+function tap(ids: string[]) {
+  for (const id of ids) fireEvent.press(screen.getByTestId(`butao-${id}`));
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -40,8 +40,8 @@ const lines = () => [
   StyleSheet.flatten(screen.getByTestId('expressao', hidden).props.style).fontSize,
 ];
 
-async function openAlert(labels: string[], message: string) {
-  tap(labels);
+async function openAlert(ids: string[], message: string) {
+  tap(ids);
   await screen.findByText(message);
 }
 
@@ -58,11 +58,11 @@ describe('the calculator screen', () => {
     ['#E27E0E', ['/', 'X', '-', '+', '=']],
   ];
 
-  it.each(CLASSES)('draws the keys of colour %s with radius 26', (color, labels) => {
+  it.each(CLASSES)('draws the keys of colour %s with radius 26', (color, ids) => {
     render(<MyApp />);
-    for (const label of labels) {
-      const face = styleOf(`butao-${label}-container`);
-      expect([label, face.backgroundColor, face.borderRadius]).toEqual([label, color, 26]);
+    for (const id of ids) {
+      const face = styleOf(`butao-${id}-container`);
+      expect([id, face.backgroundColor, face.borderRadius]).toEqual([id, color, 26]);
     }
   });
 

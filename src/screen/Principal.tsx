@@ -32,7 +32,7 @@ export function Principal() {
   const [controller] = useState(() => {
     const made = new ScreenController(() => void reproduzirAudio());
     // The page may have shown the first presses before the app ran: start from what they made.
-    made.pressLabels(takeShownPresses());
+    made.pressKeys(takeShownPresses());
     return made;
   });
   const alert = useSyncExternalStore(

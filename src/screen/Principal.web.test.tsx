@@ -30,7 +30,7 @@ function typeKeys(...keys: string[]) {
   }
 }
 
-const key = (label: string) => screen.getByTestId(`butao-${label}`);
+const key = (id: string) => screen.getByTestId(`butao-${id}`);
 
 // The keyboard, the focus and the alert's dialog are tested in a real browser (e2e/); here only
 // what the DOM alone shows as well: the names, and which keys the screen keeps from the page.

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { MyApp } from '../main';
 import { KEY_MARGIN } from '../calculator/keyLook';
+import { KEYS } from '../calculator/keys';
 import { screenLayout } from '../calculator/layout';
 import { ALERT_BUTTON, ALERT_TITLE, CREDITS } from '../calculator/texts';
 
@@ -20,8 +21,10 @@ jest.requireMock<FakeAudio>('expo-audio').withFakeAudio();
 /** The largest font scale Android offers. */
 const LARGEST_SCALE = 2;
 
-const LABELS = ['C', '√', 'π', '/', '7', '8', '9', 'X', '4', '5', '6', '-'];
-const LABELS_2 = ['1', '2', '3', '+', '0', ',', '='];
+/** The keys that show their label as a text; the others show an icon. */
+const LABELLED = KEYS.filter((key) => !key.icon);
+/** The key that shows the backspace icon. */
+const ICON_KEY = KEYS.find((key) => key.icon === 'backspace');
 
 function showIn(width: number, height: number) {
   const window = { width, height, scale: 2, fontScale: LARGEST_SCALE };
@@ -48,8 +51,9 @@ describe.each(WINDOWS)('in %s (%d×%d) at font scale 2', (_, width, height) => {
     render(<MyApp />);
     const { cellSize } = screenLayout({ width, height, topInset: 0 });
     const face = cellSize - 2 * KEY_MARGIN;
-    for (const label of [...LABELS, ...LABELS_2]) {
-      const text = screen.getByTestId(`butao-${label}-text`);
+    expect(LABELLED.length).toBeGreaterThan(0);
+    for (const { id } of LABELLED) {
+      const text = screen.getByTestId(`butao-${id}-text`);
       const cap: number = text.props.maxFontSizeMultiplier;
       const { lineHeight } = StyleSheet.flatten(text.props.style);
       expect(cap).toBeGreaterThanOrEqual(1);
@@ -65,7 +69,7 @@ describe.each(WINDOWS)('in %s (%d×%d) at font scale 2', (_, width, height) => {
 
   it('the backspace icon does not scale', () => {
     render(<MyApp />);
-    const label = screen.getByTestId('butao-DEL-text');
+    const label = screen.getByTestId(`butao-${ICON_KEY?.id}-text`);
     const icon = label.findAll(
       (node: { props: { allowFontScaling?: boolean } }) =>
         node.props.allowFontScaling !== undefined,

@@ -14,21 +14,21 @@ jest.requireMock<FakeAudio>('expo-audio').withFakeAudio();
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-/** Every key's colour by label, and the information key's. */
+/** Every key's colour by id, and the information key's. */
 const look = () => ({
-  ...Object.fromEntries(KEYS.map(({ label }) => [label, background(`butao-${label}-container`)])),
+  ...Object.fromEntries(KEYS.map(({ id }) => [id, background(`butao-${id}-container`)])),
   info: background('info-container'),
 });
 
 const USUAL = {
   ...Object.fromEntries(
-    KEYS.map(({ label, coluna }) => [label, ['#5E6472', '#383C45', '#E27E0E'][coluna]]),
+    KEYS.map(({ id, coluna }) => [id, ['#5E6472', '#383C45', '#E27E0E'][coluna]]),
   ),
   info: '#9E9E9E',
 };
 const MORE_CONTRAST = {
   ...USUAL,
-  ...Object.fromEntries(KEYS.filter((k) => k.coluna === 2).map(({ label }) => [label, '#B0620B'])),
+  ...Object.fromEntries(KEYS.filter((k) => k.coluna === 2).map(({ id }) => [id, '#B0620B'])),
   info: '#757575',
 };
 

@@ -1,11 +1,11 @@
 /**
  * What the page's first script finds on the screen it was written with, before the app runs:
- * each keypad key by its label, and the lower line. Marks of the app's own, apart from the
+ * each keypad key by its id, and the lower line. Marks of the app's own, apart from the
  * test ids, which are for tests.
  */
 
-/** The attribute on each keypad key's button that holds its label. */
-export const KEY_LABEL_ATTRIBUTE = 'data-key';
+/** The attribute on each keypad key's button that holds its id. */
+export const KEY_ID_ATTRIBUTE = 'data-key';
 
 /** The lower line's element id. */
 export const LOWER_LINE_ID = 'tabulix-lower-line';
@@ -16,5 +16,5 @@ export const LOWER_LINE_ID = 'tabulix-lower-line';
  */
 export const KEYPAD_ID = 'tabulix-keypad';
 
-/** The attribute that marks a browser key's button with its label. */
-export const keyLabelMark = (label: string) => ({ [KEY_LABEL_ATTRIBUTE]: label });
+/** The attribute that marks a browser key's button with its id. */
+export const keyIdMark = (id: string) => ({ [KEY_ID_ATTRIBUTE]: id });

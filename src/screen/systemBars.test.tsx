@@ -19,7 +19,7 @@ jest.mock('expo-audio');
 jest.requireMock<FakeAudio>('expo-audio').withFakeAudio();
 
 const PHONE: [number, number] = [360, 640];
-const PARTS = [...KEYS.map(({ label }) => `butao-${label}`), 'historico', 'expressao'];
+const PARTS = [...KEYS.map(({ id }) => `butao-${id}`), 'historico', 'expressao'];
 
 const hidden = { includeHiddenElements: true };
 const padded = (testID: string) => paddedFromEdges(screen.getByTestId(testID, hidden));

@@ -45,8 +45,8 @@ function expectLaidOutFor(window: Window) {
   expect(cell).toBeTruthy();
 }
 
-const tap = (labels: string[]) => {
-  for (const label of labels) fireEvent.press(screen.getByTestId(`butao-${label}`));
+const tap = (ids: string[]) => {
+  for (const id of ids) fireEvent.press(screen.getByTestId(`butao-${id}`));
 };
 
 const CHANGES: [string, number, number, Insets, number][] = [

@@ -1,7 +1,7 @@
 import { shownExpression } from '../calculator/display';
 import { typedAhead } from '../calculator/typedAhead';
 import type { FirstFrame, KeptInput } from '../platform/earlyInput/earlyInput.types';
-import { KEYPAD_ID, KEY_LABEL_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
+import { KEYPAD_ID, KEY_ID_ATTRIBUTE, LOWER_LINE_ID } from '../screen/markers';
 import { screenLayout } from '../calculator/layout';
 import { layoutVariables } from '../calculator/layoutVariables';
 
@@ -74,7 +74,7 @@ if (!layout.appBar) root.setAttribute(SHORT_FRAME, '');
 const kept: KeptInput[] = [];
 
 /**
- * The presses shown on the lower line before the app ran, by key label, in order: taken while
+ * The presses shown on the lower line before the app ran, by key id, in order: taken while
  * nothing else was kept, so every kept event came after them. `ahead` is the expression they
  * made; undefined once a press or key needed the app, and from then on nothing more is shown.
  */
@@ -86,14 +86,12 @@ function showAhead(event: Event): boolean {
   if (ahead === undefined || event.type !== 'click' || !(event.target instanceof Element)) {
     return false;
   }
-  const label = event.target
-    .closest(`button[${KEY_LABEL_ATTRIBUTE}]`)
-    ?.getAttribute(KEY_LABEL_ATTRIBUTE);
+  const id = event.target.closest(`button[${KEY_ID_ATTRIBUTE}]`)?.getAttribute(KEY_ID_ATTRIBUTE);
   const line = document.getElementById(LOWER_LINE_ID);
-  const next = label == null ? undefined : typedAhead(ahead, label);
-  if (!line || label == null || next === undefined) return false;
+  const next = id == null ? undefined : typedAhead(ahead, id);
+  if (!line || id == null || next === undefined) return false;
   ahead = next;
-  shown.push(label);
+  shown.push(id);
   line.textContent = shownExpression(next);
   return true;
 }

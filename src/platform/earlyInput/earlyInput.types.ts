@@ -1,7 +1,7 @@
 /** What earlyInput.ts and earlyInput.web.ts each export. */
 export interface EarlyInputModule {
   /**
-   * The labels of the keys whose presses were shown on the screen before the app ran, in
+   * The ids of the keys whose presses were shown on the screen before the app ran, in
    * order; from this call on no more are shown.
    */
   readonly takeShownPresses: () => readonly string[];
@@ -37,7 +37,7 @@ export interface FirstFrame {
   /** Said by the app's script when a step of its start threw: the app will not run. */
   failed(): void;
   /**
-   * Stops showing presses, and gives the labels of the keys whose presses were shown, in order:
+   * Stops showing presses, and gives the ids of the keys whose presses were shown, in order:
    * the app starts from the expression they made. The same list at every call.
    */
   takeShown(): readonly string[];

@@ -4,7 +4,7 @@ import type { Satisfies } from '../contract';
 const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabulixFirstFrame;
 
 /**
- * The labels of the keys whose presses the page showed on the lower line before the app ran
+ * The ids of the keys whose presses the page showed on the lower line before the app ran
  * (see firstFrame.ts), in order: the app's calculator makes them first, so it starts from the
  * expression the page shows. From this call on the page shows no more presses.
  */

@@ -35,17 +35,15 @@ const focusedParts = () =>
 describe('what TalkBack finds on the screen', () => {
   beforeEach(() => render(<MyApp />));
 
-  it.each(KEYS.map(({ label, name }) => [label, name]))(
-    'the key %s, a button named "%s"',
-    (label, name) => {
-      const key = screen.getByTestId(`butao-${label}`);
-      expect([key.props.role ?? key.props.accessibilityRole, key.props.accessibilityLabel]).toEqual(
-        ['button', name],
-      );
-      expect(key.props.accessible).not.toBe(false);
-      expect(screen.getByRole('button', { name })).toBe(key);
-    },
-  );
+  it.each(KEYS.map(({ id, name }) => [id, name]))('the key %s, a button named "%s"', (id, name) => {
+    const key = screen.getByTestId(`butao-${id}`);
+    expect([key.props.role ?? key.props.accessibilityRole, key.props.accessibilityLabel]).toEqual([
+      'button',
+      name,
+    ]);
+    expect(key.props.accessible).not.toBe(false);
+    expect(screen.getByRole('button', { name })).toBe(key);
+  });
 
   it('the lower line as a polite live region, so each change of it is read; the upper line not', () => {
     expect(screen.getByTestId('expressao').props.accessibilityLiveRegion).toBe('polite');
@@ -58,7 +56,7 @@ describe('the screen reader’s focus after an alert', () => {
 
   it.each([
     ['the information key', 'info', INFO_KEY_NAME],
-    ['"="', 'butao-=', KEYS.find(({ label }) => label === '=')?.name],
+    ['"="', 'butao-=', KEYS.find(({ id }) => id === '=')?.name],
   ])('goes back to %s itself, the element with its role and name', async (_, opener, name) => {
     render(<MyApp />);
     fireEvent.press(screen.getByTestId(opener));

@@ -10,7 +10,7 @@ export interface AlertFocusRefs {
   /** The screen behind the alert: out of reach while the alert is open. */
   readonly screen: RefObject<Control | null>;
   readonly info: RefObject<Control | null>;
-  /** The keypad keys, by label, as each key's ref sets it. */
+  /** The keypad keys, by id, as each key's ref sets it. */
   readonly keys: Map<string, Control | null>;
   /** The alert's title and message, and its button. */
   readonly alertText: RefObject<Control | null>;
@@ -49,8 +49,7 @@ export function useAlertFocus(
     setInert(screen.current, alert.open);
     if (!alert.open && wasOpen.current) {
       const { opener } = alert;
-      const openerControl =
-        opener.kind === 'info' ? info.current : (keys.get(opener.label) ?? null);
+      const openerControl = opener.kind === 'info' ? info.current : (keys.get(opener.id) ?? null);
       restoreFocus(before.current, openerControl);
       before.current = null;
     }

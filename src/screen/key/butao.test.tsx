@@ -7,16 +7,16 @@ import { MyApp } from '../../main';
 jest.mock('expo-audio');
 jest.requireMock<FakeAudio>('expo-audio').withFakeAudio();
 
-const elevationOf = (label: string) =>
-  StyleSheet.flatten(screen.getByTestId(`butao-${label}-container`).props.style).elevation;
+const elevationOf = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`butao-${id}-container`).props.style).elevation;
 
 // The Android key's surface casts Material's level 1 shadow at rest and is lifted to level 2
 // while held, drawn by Android as 3 and 6 dp of elevation.
 describe('the Android key', () => {
-  it.each(['C', '7', '='])('%s: level 1 at rest, lifted to level 2 while held', (label) => {
+  it.each(['C', '7', '='])('%s: level 1 at rest, lifted to level 2 while held', (id) => {
     render(<MyApp />);
-    expect(elevationOf(label)).toBe(3);
-    act(() => fireEvent(screen.getByTestId(`butao-${label}`), 'pressIn'));
-    expect(elevationOf(label)).toBe(6);
+    expect(elevationOf(id)).toBe(3);
+    act(() => fireEvent(screen.getByTestId(`butao-${id}`), 'pressIn'));
+    expect(elevationOf(id)).toBe(6);
   });
 });

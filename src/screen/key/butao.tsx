@@ -52,7 +52,7 @@ const DRAWS_STATE_LAYER = Platform.OS !== 'android';
  * press's result: that frame has nothing else to do. (The browser's key is butao.web.tsx.)
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
-  const { label, coluna, name } = keyDef;
+  const { id, coluna, name } = keyDef;
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
   const held = useRef(false);
@@ -69,7 +69,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
   }, []);
   const hoverIn = useCallback(() => setHovered(true), []);
   const hoverOut = useCallback(() => setHovered(false), []);
-  const content = useKeyLabel(label, labelScaleCap(cellSize));
+  const content = useKeyLabel(keyDef, labelScaleCap(cellSize));
   // The colour by its class, darker where the system asks for more contrast.
   const color = useKeyColor(coluna);
   const state = pressed ? colors.pressedLayer : hovered ? colors.hoveredLayer : null;
@@ -79,7 +79,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
       <Surface
         elevation={pressed ? KEY_ELEVATION.lift : KEY_ELEVATION.rest}
         style={[styles.face, { backgroundColor: color }]}
-        testID={`butao-${label}-container`}
+        testID={`butao-${id}-container`}
         container
       >
         <Pressable
@@ -92,7 +92,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
           android_ripple={ANDROID_RIPPLE}
           role="button"
           accessibilityLabel={name}
-          testID={`butao-${label}`}
+          testID={`butao-${id}`}
           style={styles.touch}
         >
           {layer ? <View style={[StyleSheet.absoluteFill, { backgroundColor: layer }]} /> : null}
@@ -105,7 +105,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
 
 export const butao: MakeButao = (keyDef, onPress, cellSize, cellStyle, focusRef) => (
   <Butao
-    key={keyDef.label}
+    key={keyDef.id}
     keyDef={keyDef}
     onPress={onPress}
     cellSize={cellSize}

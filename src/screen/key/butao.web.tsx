@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type Ref } from 'react';
 import type { View, ViewStyle } from 'react-native';
 
-import { keyLabelMark } from '../markers';
+import { keyIdMark } from '../markers';
 import type { ButaoModule, MakeButao } from './butao.types';
 import type { Satisfies } from '../../platform/contract';
 import { useKeyColor } from '../../platform/contrast/contrast';
@@ -40,7 +40,7 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
  * label (keyLabel.tsx).
  */
 const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: ButaoProps) {
-  const { label, coluna, name } = keyDef;
+  const { id, coluna, name } = keyDef;
   const cell = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const setButton = useCallback(
@@ -55,19 +55,19 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
     if (!cell.current || !button.current) return;
     return wireKey(cell.current, button.current, () => onPress(keyDef));
   }, [onPress, keyDef]);
-  const content = useKeyLabel(label);
+  const content = useKeyLabel(keyDef);
   // The colour by its class, from the page's style sheet, which follows `prefers-contrast`.
   const face = { backgroundColor: useKeyColor(coluna) };
   return (
     <div ref={cell} className={KEY_CLASSES.cell} style={cellStyle as CSSProperties}>
-      <div className={KEY_CLASSES.face} style={face} data-testid={`butao-${label}-container`}>
+      <div className={KEY_CLASSES.face} style={face} data-testid={`butao-${id}-container`}>
         <button
           ref={setButton}
           type="button"
           aria-label={name}
           className={KEY_CLASSES.button}
-          data-testid={`butao-${label}`}
-          {...keyLabelMark(label)}
+          data-testid={`butao-${id}`}
+          {...keyIdMark(id)}
         >
           {content}
         </button>
@@ -78,7 +78,7 @@ const Butao = memo(function Butao({ keyDef, onPress, cellStyle, focusRef }: Buta
 
 export const butao: MakeButao = (keyDef, onPress, _cellSize, cellStyle, focusRef) => (
   <Butao
-    key={keyDef.label}
+    key={keyDef.id}
     keyDef={keyDef}
     onPress={onPress}
     cellStyle={cellStyle}

@@ -5,16 +5,19 @@ import { useTheme } from 'react-native-paper';
 import { Icon } from '../../platform/icons/icons';
 import { colors } from '../../calculator/colors';
 import { LABEL_LINE_HEIGHT, LABEL_SIZE } from '../../calculator/keyLook';
-import { DELETE_LABEL } from '../../calculator/keys';
+import type { Key } from '../../calculator/keys';
 
 /**
  * A key's label, for the Android key and the browser's alike: white at 22 on the theme's
- * label-large type, or the backspace icon for "DEL". A plain text styled as the component
- * library's text draws that type, without the library's component around it. Made again only
- * when the label or `maxFontSizeMultiplier` (how far Android's font scale may enlarge it)
- * changes, so a press never redraws it.
+ * label-large type, or the key's icon where it has one (the backspace icon of "DEL"). A plain
+ * text styled as the component library's text draws that type, without the library's component
+ * around it. Made again only when the key or `maxFontSizeMultiplier` (how far Android's font
+ * scale may enlarge it) changes, so a press never redraws it.
  */
-export function useKeyLabel(label: string, maxFontSizeMultiplier?: number) {
+export function useKeyLabel(
+  { id, label, icon }: Pick<Key, 'id' | 'label' | 'icon'>,
+  maxFontSizeMultiplier?: number,
+) {
   const { fonts } = useTheme();
   return useMemo(
     () => (
@@ -23,16 +26,12 @@ export function useKeyLabel(label: string, maxFontSizeMultiplier?: number) {
         selectable={false}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
         style={[fonts.labelLarge, styles.label]}
-        testID={`butao-${label}-text`}
+        testID={`butao-${id}-text`}
       >
-        {label === DELETE_LABEL ? (
-          <Icon name="backspace" size={LABEL_SIZE} color={colors.keyLabel} />
-        ) : (
-          label
-        )}
+        {icon ? <Icon name={icon} size={LABEL_SIZE} color={colors.keyLabel} /> : label}
       </Text>
     ),
-    [fonts.labelLarge, label, maxFontSizeMultiplier],
+    [fonts.labelLarge, id, label, icon, maxFontSizeMultiplier],
   );
 }
 

@@ -3,6 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Lowest first: a floor may import from the floors before it in this list, never from one after it.
+const FLOORS = [
+  'src/engine',
+  'src/calculator',
+  'src/platform',
+  'src/screen',
+  'src/main.tsx',
+  'src/web',
+];
+
+function floorZones() {
+  return FLOORS.slice(0, -1).map((floor, index) => {
+    const above = FLOORS.slice(index + 1);
+    return {
+      target: `./${floor}`,
+      from: above.map((path) => `./${path}`),
+      message: `${floor} is below ${above.join(', ')} and imports only from ${FLOORS.slice(0, index).join(', ') || 'no other floor'} (floors: ${FLOORS.join(' < ')}).`,
+    };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -27,6 +48,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The floors of src/: each folder imports only from the floors below it. Tests and their
+    // helpers (testing/) may reach any floor; so may everything outside src/.
+    files: ['src/**'],
+    ignores: ['**/*.test.*', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: module.path, zones: floorZones() }],
     },
   },
   {

@@ -1,6 +1,6 @@
 // Writes the app's first screen into the exported index.html, so the browser paints the whole
 // screen before the app's script has run and the app then takes over those elements as they
-// stand (see src/web/mountApp.web.ts):
+// stand (see src/platform/mount/mountApp.web.ts):
 // - the screen, rendered at build time by src/web/staticFrame.web.tsx, bundled for the web as the app
 //   is and run in Node; once with the app bar and once without it, for very short windows;
 // - react-native-web's style sheet for those elements;

@@ -10,7 +10,7 @@
 //   failure, and so does one that exits with an error although none of its tests failed.
 // - Exits with 1 when anything failed. Each step is the package.json script of its name, so
 //   `npm run <script>` runs one of them alone.
-// (Not scripts/test.mjs: node's test runner would take a file of that name for a test.)
+// (Its name is not the obvious one: node's test runner takes every `**/test.mjs` for a test file.)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';

@@ -14,14 +14,11 @@ const FLOORS = [
 ];
 
 function floorZones() {
-  return FLOORS.slice(0, -1).map((floor, index) => {
-    const above = FLOORS.slice(index + 1);
-    return {
-      target: `./${floor}`,
-      from: above.map((path) => `./${path}`),
-      message: `${floor} is below ${above.join(', ')} and imports only from ${FLOORS.slice(0, index).join(', ') || 'no other floor'} (floors: ${FLOORS.join(' < ')}).`,
-    };
-  });
+  return FLOORS.slice(0, -1).map((floor, index) => ({
+    target: `./${floor}`,
+    from: FLOORS.slice(index + 1).map((path) => `./${path}`),
+    message: `${floor} imports only from the floors below it (${FLOORS.join(' < ')}).`,
+  }));
 }
 
 module.exports = defineConfig([

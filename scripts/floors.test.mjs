@@ -105,7 +105,7 @@ describe('the floors of src/ in the lint', () => {
         [[RULE, 2]],
         JSON.stringify(messages),
       );
-      assert.match(messages[0].message, new RegExp(`${c[0]} is below .*${c[1]}`));
+      assert.match(messages[0].message, new RegExp(`${c[0]} imports only from the floors below`));
     });
   }
 

@@ -163,7 +163,8 @@ if (isMainModule(import.meta.url)) {
   const stop = async (signal) => {
     if (stopping) return;
     stopping = true;
-    const started = new Set(descendantsOf(process.pid));
+    // Expo and what it started; not a browser the opener started.
+    const started = new Set([expo.pid, ...descendantsOf(expo.pid)]);
     const deadline = Date.now() + STOP_GRACE_MS;
     for (const pid of started) {
       try {
@@ -174,7 +175,7 @@ if (isMainModule(import.meta.url)) {
     }
     while ([...started].some(running) && Date.now() < deadline) {
       // Helpers Expo starts while it closes are stopped too.
-      for (const pid of descendantsOf(process.pid)) started.add(pid);
+      for (const pid of descendantsOf(expo.pid)) started.add(pid);
       await new Promise((r) => setTimeout(r, 100));
     }
     for (const pid of started) {
@@ -187,12 +188,15 @@ if (isMainModule(import.meta.url)) {
     process.exit(128 + (osConstants.signals[signal] ?? 15));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-  // npm runs this script through a shell, which a signal to npm ends without passing it on:
-  // left without the process that started it, the script stops as if it had been sent SIGTERM.
-  const parent = process.ppid;
-  setInterval(() => {
-    if (process.ppid !== parent) void stop('SIGTERM');
-  }, 500).unref();
+  // npm runs this script through a shell, which a signal to npm ends without passing it on: run
+  // by npm and left without that shell, the script stops as if it had been sent SIGTERM. (Run
+  // by hand, in the background of a terminal that then closes, it goes on.)
+  if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) void stop('SIGTERM');
+    }, 500).unref();
+  }
   expo.on('exit', (code, signal) => {
     if (!stopping) process.exit(code ?? (signal ? 1 : 0));
   });

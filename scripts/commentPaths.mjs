@@ -158,13 +158,25 @@ export function missingPaths(comment, file, project) {
   return missing;
 }
 
-/** The files of the repository at `root` that git knows or would add (no ignored ones). */
+/** Whether `file` is a file (not gone, not a folder or a link to one). */
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The files of the repository at `root` that git knows or would add (no ignored ones; a link
+ * to node_modules/, which `node_modules/` in .gitignore does not match, is no file).
+ */
 export function projectFiles(root) {
   const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
   });
-  return listed.split('\n').filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
+  return listed.split('\n').filter((file) => file !== '' && isFile(path.join(root, file)));
 }
 
 /** Every comment of the project at `root` that names a missing file: `{ file, line, path }`. */

@@ -22,8 +22,8 @@ function widthsInEms(texts: readonly string[]): (text: string) => number {
 }
 
 /**
- * The characters of numbers and operators: what the digit and operator keys type (the function
- * keys' √ and π are not among them).
+ * The characters of numbers and operators: what the digit and operator keys type. The function
+ * keys' √ and π are wider, and seven of them do not fit the narrowest display (docs/screen.md).
  */
 const NUMBER_CHARACTERS = KEYS.filter((key) => key.coluna !== 0).flatMap((key) =>
   key.types === undefined ? [] : [key.types],

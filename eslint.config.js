@@ -3,6 +3,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Lowest first: a floor may import from the floors before it in this list, never from one after it.
+const FLOORS = [
+  'src/engine',
+  'src/calculator',
+  'src/platform',
+  'src/screen',
+  'src/main.tsx',
+  'src/web',
+];
+
+function floorZones() {
+  return FLOORS.slice(0, -1).map((floor, index) => ({
+    target: `./${floor}`,
+    from: FLOORS.slice(index + 1).map((path) => `./${path}`),
+    message: `${floor} imports only from the floors below it (${FLOORS.join(' < ')}).`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -27,6 +45,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The floors of src/: each folder imports only from the floors below it. Tests and their
+    // helpers (testing/) may reach any floor; so may everything outside src/.
+    files: ['src/**'],
+    ignores: ['**/*.test.*', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: module.path, zones: floorZones() }],
     },
   },
   {

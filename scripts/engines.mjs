@@ -5,6 +5,8 @@
 //   node scripts/engines.mjs                  builds the web app into dist-engines/, then runs
 //   node scripts/engines.mjs --dist DIR       runs against the build already in DIR
 //   node scripts/engines.mjs --engine webkit  only that engine (firefox or webkit; repeatable)
+//   node scripts/engines.mjs --counts FILE    also writes the steps' counts to FILE as JSON,
+//                                             {"passed": N, "failed": N} (npm test adds them up)
 //
 // Each engine gets its own server of the build on a free port of 127.0.0.1; the two run at
 // once and report when done. Firefox runs headless; WebKitGTK, which has no headless mode,
@@ -13,7 +15,7 @@
 // Exits with 1 when a step failed in any engine. Screenshots of failed steps go to
 // test-results/engines/.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -39,10 +41,13 @@ try {
     options: {
       dist: { type: 'string' },
       engine: { type: 'string', multiple: true },
+      counts: { type: 'string' },
     },
   }));
 } catch (error) {
-  fail(`${error.message}\nusage: node scripts/engines.mjs [--dist DIR] [--engine firefox|webkit]`);
+  fail(
+    `${error.message}\nusage: node scripts/engines.mjs [--dist DIR] [--engine firefox|webkit] [--counts FILE]`,
+  );
 }
 const engines = options.engine ?? Object.keys(ENGINES);
 for (const engine of engines) {
@@ -86,4 +91,5 @@ const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 console.log(`engines: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 console.log(`engines: ${passed} passed, ${failed} failed`);
+if (options.counts) writeFileSync(options.counts, `${JSON.stringify({ passed, failed })}\n`);
 process.exit(failed > 0 ? 1 : 0);

@@ -7,7 +7,10 @@
 // from the app's texts into public/dev-fonts/ (scripts/textFont.mjs), as the web build does for
 // its page: the development server's page names no faces of its own, and links these.
 // Usage: node scripts/start.mjs [expo start options, e.g. --port 8082]
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { constants as osConstants } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -83,19 +86,120 @@ export async function cutDevFonts(env = process.env) {
   }
 }
 
+/**
+ * The processes descending from `pid`, children before their own, read from /proc (Linux) or
+ * `ps` (macOS); none where neither can be read.
+ */
+export function descendantsOf(pid) {
+  const parents = new Map();
+  try {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        // The parent is the second field after the command, which is in parentheses.
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        parents.set(Number(entry), parent);
+      } catch {
+        // gone meanwhile
+      }
+    }
+  } catch {
+    try {
+      const listed = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+      for (const line of listed.trim().split('\n')) {
+        const [child, parent] = line.trim().split(/\s+/).map(Number);
+        parents.set(child, parent);
+      }
+    } catch {
+      return [];
+    }
+  }
+  const found = [];
+  const visit = (parent) => {
+    for (const [child, of] of parents) {
+      if (of === parent && !found.includes(child)) {
+        found.push(child);
+        visit(child);
+      }
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+/** Whether the process `pid` still runs (one that ended but is not yet reaped does not). */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
+  } catch {
+    return true;
+  }
+}
+
+/** How long Expo may take to close its server before what is left of it is killed. */
+const STOP_GRACE_MS = 8000;
+
 if (isMainModule(import.meta.url)) {
   const args = process.argv.slice(2);
   await cutDevFonts();
   const url = `http://localhost:${portOf(args)}`;
-  const expo = spawn('npx', ['expo', 'start', '--web', ...args], {
+  // Expo's own command, run by this node: no npx and shell between, so a signal reaches it.
+  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, BROWSER: 'none' },
   });
-  const stop = (signal) => expo.kill(signal);
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  expo.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  let stopping = false;
+  // Stops Expo and everything it started (its server, its helpers), then this script: `signal`
+  // goes to all of them, and what has not ended after the grace is killed.
+  const stop = async (signal) => {
+    if (stopping) return;
+    stopping = true;
+    // Expo and what it started; not a browser the opener started.
+    const started = new Set([expo.pid, ...descendantsOf(expo.pid)]);
+    const deadline = Date.now() + STOP_GRACE_MS;
+    for (const pid of started) {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // ended already
+      }
+    }
+    while ([...started].some(running) && Date.now() < deadline) {
+      // Helpers Expo starts while it closes are stopped too.
+      for (const pid of descendantsOf(expo.pid)) started.add(pid);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    for (const pid of started) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // ended
+      }
+    }
+    process.exit(128 + (osConstants.signals[signal] ?? 15));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  // npm runs this script through a shell, which a signal to npm ends without passing it on: run
+  // by npm and left without that shell, the script stops as if it had been sent SIGTERM. (Run
+  // by hand, in the background of a terminal that then closes, it goes on.)
+  if (process.env.npm_lifecycle_event) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) void stop('SIGTERM');
+    }, 500).unref();
+  }
+  expo.on('exit', (code, signal) => {
+    if (!stopping) process.exit(code ?? (signal ? 1 : 0));
+  });
   waitUntilServed(url).then(
     async () => {
       console.log(`\nTabulix is served at ${url}`);

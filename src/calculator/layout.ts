@@ -6,6 +6,12 @@ import { COLUMNS, ROWS } from './keys';
 export const BODY_MARGIN = 10;
 /** The body's margin in a window too short for the app bar: the keys' own margins add to it. */
 export const SHORT_BODY_MARGIN = KEY_MARGIN;
+/**
+ * The narrowest window the screen is laid out for, held upright: the smallest phone screen
+ * Android knows, and a 360-wide phone set to a larger display size. Its display, the window
+ * less the body's margins, is the narrowest the lower line's large font has to fit.
+ */
+export const NARROWEST_WIDTH = 320;
 /** Material's compact width: below it, in portrait (every phone held upright), the screen fills the window. */
 export const COMPACT_WIDTH = 600;
 /** Height of Material's small top app bar, without the status bar above it. */

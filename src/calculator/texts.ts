@@ -1,5 +1,5 @@
 // Every text of the calculator screen that the user can see or hear, and its console line,
-// each written once. The app shell's own lines are in src/shellTexts.ts.
+// each written once. The app shell's own lines are in src/calculator/shellTexts.ts.
 
 /** Title of every alert. */
 export const ALERT_TITLE = 'Calma aí paizão!';

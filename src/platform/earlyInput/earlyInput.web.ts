@@ -5,7 +5,7 @@ const firstFrame = () => (globalThis as { tabulixFirstFrame?: FirstFrame }).tabu
 
 /**
  * The ids of the keys whose presses the page showed on the lower line before the app ran
- * (see firstFrame.ts), in order: the app's calculator makes them first, so it starts from the
+ * (see web/firstFrame.web.ts), in order: the app's calculator makes them first, so it starts from the
  * expression the page shows. From this call on the page shows no more presses.
  */
 export const takeShownPresses: EarlyInputModule['takeShownPresses'] = () =>
@@ -94,8 +94,8 @@ function dropEndsOfEarlyPointers(input: readonly KeptInput[]): void {
 
 /**
  * Gives the app the presses, keys and pastes made on the screen the page drew before the app ran
- * (see firstFrame.ts), in order, as steps of `screen.replay`: made by someone who saw no alert,
- * every press acts. Called once, when the whole screen is wired.
+ * (see web/firstFrame.web.ts), in order, as steps of `screen.replay`: made by someone who saw no
+ * alert, every press acts. Called once, when the whole screen is wired.
  */
 export const takeEarlyInput: EarlyInputModule['takeEarlyInput'] = (screen) => {
   const frame = firstFrame();

@@ -32,8 +32,9 @@ function addDevTextFonts(): void {
 
 /**
  * Starts the app in the page. Where the page already holds the first screen (written at build
- * time, see staticFrame.tsx), the app takes over its elements as they stand (React's hydration)
- * instead of drawing them again; otherwise (the development server's page) it draws them.
+ * time, see web/staticFrame.web.tsx), the app takes over its elements as they stand (React's
+ * hydration) instead of drawing them again; otherwise (the development server's page) it draws
+ * them.
  * Either runs as a transition, in slices that leave the browser free between them, so that no
  * long task holds up a press or a paint; the presses made meanwhile are kept for the app
  * (earlyInput.web.ts).

@@ -108,8 +108,8 @@ const visuallyHidden = `
 }`;
 
 // The browser's rules for the screen's controls: written into the page with the first screen
-// (staticFrame.tsx), so the screen is drawn as it will be while the app loads, and kept by the app
-// (controlStyles.web.ts).
+// (web/staticFrame.web.tsx), so the screen is drawn as it will be while the app loads, and kept
+// by the app (controlStyles.web.ts).
 
 /**
  * Material 3's focus indicator on every button of the page (the keys, the information key, the

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { afterNextPaint } from './afterNextPaint';
@@ -40,13 +40,10 @@ interface ButaoProps {
   focusRef?: Ref<View>;
 }
 
-/** Whether the state layer is drawn here: Android draws its own ripple instead. */
-const DRAWS_STATE_LAYER = Platform.OS !== 'android';
-
 /**
  * One keypad key: a raised Material surface of its colour class, filling its square cell
- * inside its margin, as keyLook.ts shapes it, with a pressable on top that draws the state layer
- * (Android: its ripple). The lift to the next elevation is applied at once on press; nothing
+ * inside its margin, as keyLook.ts shapes it, with a pressable on top whose ripple is the press's
+ * state layer. The lift to the next elevation is applied at once on press; nothing
  * animates in JavaScript. Its props never change between presses, so a press redraws only the
  * key being pressed, and its label not at all. The key settles back only after the frame that shows the
  * press's result: that frame has nothing else to do. (The browser's key is butao.web.tsx.)
@@ -54,7 +51,6 @@ const DRAWS_STATE_LAYER = Platform.OS !== 'android';
 const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusRef }: ButaoProps) {
   const { id, coluna, name } = keyDef;
   const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
   const held = useRef(false);
   const press = useCallback(() => onPress(keyDef), [onPress, keyDef]);
   const pressIn = useCallback(() => {
@@ -67,13 +63,9 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
       if (!held.current) setPressed(false);
     });
   }, []);
-  const hoverIn = useCallback(() => setHovered(true), []);
-  const hoverOut = useCallback(() => setHovered(false), []);
   const content = useKeyLabel(keyDef, labelScaleCap(cellSize));
   // The colour by its class, darker where the system asks for more contrast.
   const color = useKeyColor(coluna);
-  const state = pressed ? colors.pressedLayer : hovered ? colors.hoveredLayer : null;
-  const layer = DRAWS_STATE_LAYER ? state : null;
   return (
     <View style={[styles.cell, cellStyle]}>
       <Surface
@@ -87,15 +79,12 @@ const Butao = memo(function Butao({ keyDef, onPress, cellSize, cellStyle, focusR
           onPress={press}
           onPressIn={pressIn}
           onPressOut={pressOut}
-          onHoverIn={hoverIn}
-          onHoverOut={hoverOut}
           android_ripple={ANDROID_RIPPLE}
           role="button"
           accessibilityLabel={name}
           testID={`butao-${id}`}
           style={styles.touch}
         >
-          {layer ? <View style={[StyleSheet.absoluteFill, { backgroundColor: layer }]} /> : null}
           {content}
         </Pressable>
       </Surface>

@@ -38,6 +38,7 @@ const KEPT = [
   'paste',
   'pointerdown',
   'pointerup',
+  'pointercancel',
   'touchstart',
   'touchend',
   'touchcancel',

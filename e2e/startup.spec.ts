@@ -54,6 +54,8 @@ const BROKEN: readonly (readonly [string, ScriptAnswer])[] = [
 const failure = (page: Page) => page.getByRole('alert');
 /** The region it says the calculator is getting ready in, and its progress indicator. */
 const waiting = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.preparing });
+/** The region it says the calculator is taking long in, with a way to try again. */
+const slow = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.slow });
 const progressMoves = (page: Page) =>
   page.evaluate(
     () =>
@@ -164,6 +166,80 @@ test.describe('a press that waits for a late script', () => {
     expect(await progressMoves(page)).toBe(0);
     await expect(calculator.lower).toHaveText('15.0');
     await expect(calculator.upper).toHaveText('12+3');
+  });
+
+  test('says after ten seconds that it is taking long, offers to try again, and waits on', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
+    const release = await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await page.clock.pauseAt(new Date('2030-01-01T09:00:00Z'));
+    await calculator.key('=').click();
+    await page.clock.runFor(9_800);
+    await expect(waiting(page)).toHaveCount(1);
+    await expect(slow(page)).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(slow(page)).toBeVisible();
+    await expect(slow(page).getByRole('button', { name: TEXTS.retry })).toBeVisible();
+    expect(await fontsDrawing(page, '#tabulix-slow')).toEqual({
+      [TEXTS.slow]: 'Roboto-Regular',
+      [TEXTS.retry]: 'Roboto-Medium',
+    });
+    // Drawn clear of every key, the information key and the display's lines.
+    const notice = await slow(page).locator(':scope > *').boundingBox();
+    const parts = page.locator(
+      '[data-testid^="butao-"], [data-testid="info"], [data-testid="historico"], [data-testid="expressao"]',
+    );
+    for (const part of await parts.all()) {
+      const box = await part.boundingBox();
+      if (!notice || !box) throw new Error('not laid out');
+      const apart =
+        box.x >= notice.x + notice.width ||
+        notice.x >= box.x + box.width ||
+        box.y >= notice.y + notice.height ||
+        notice.y >= box.y + box.height;
+      expect(apart, await part.getAttribute('data-testid')).toBe(true);
+    }
+
+    // The wait goes on: still getting ready, no failure, and the keys still take presses.
+    await calculator.press('1+2');
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toHaveCount(1);
+    expect(await progressMoves(page), 'the indicator moves').toBeGreaterThan(0);
+    await expect(slow(page)).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+
+    // The script comes at last: the app runs, the notices go, every press is answered.
+    await page.clock.resume();
+    release();
+    await running(page);
+    await expect(slow(page)).toHaveCount(0);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(calculator.lower).toHaveText('1+2');
+    await calculator.key('=').click();
+    await expect(calculator.lower).toHaveText('3.0');
+  });
+
+  test('tries again while it waits: the page is loaded anew, and the app runs on it', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install();
+    await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.key('=').click();
+    await page.clock.runFor(10_500);
+    // By the keyboard: its keys are the button's own, not kept for the app.
+    await page.clock.resume();
+    await page.unroute('**/_expo/static/js/**');
+    await slow(page).getByRole('button', { name: TEXTS.retry }).press('Enter');
+    await running(page);
+    await expect(slow(page)).toHaveCount(0);
+    await calculator.press('1+2=');
+    await expect(calculator.lower).toHaveText('3.0');
   });
 
   test.describe('with reduced motion', () => {

@@ -13,6 +13,7 @@ export const TEXTS = {
   /** What the first screen says while a press waits for the app, and when the app cannot run. */
   preparing: 'A preparar a calculadora…',
   loadFailed: 'Não foi possível carregar a calculadora: as teclas não respondem.',
+  slow: 'A calculadora está a demorar mais do que o habitual.',
   retry: 'Tentar de novo',
 } as const;
 

@@ -200,7 +200,7 @@ test.describe('a press that waits for a late script', () => {
         notice.x >= box.x + box.width ||
         box.y >= notice.y + notice.height ||
         notice.y >= box.y + box.height;
-      expect(apart, await part.getAttribute('data-testid')).toBe(true);
+      expect(apart, (await part.getAttribute('data-testid')) ?? '').toBe(true);
     }
 
     // The wait goes on: still getting ready, no failure, and the keys still take presses.

@@ -203,8 +203,11 @@ test.describe('a press that waits for a late script', () => {
       expect(apart, (await part.getAttribute('data-testid')) ?? '').toBe(true);
     }
 
-    // The wait goes on: still getting ready, no failure, and the keys still take presses.
+    // The wait goes on: still getting ready, no failure, and the keys still take presses, the
+    // keyboard's too where the button has the focus.
     await calculator.press('1+2');
+    await slow(page).getByRole('button', { name: TEXTS.retry }).focus();
+    await page.keyboard.press('4');
     await page.clock.runFor(60_000);
     await expect(waiting(page)).toHaveCount(1);
     expect(await progressMoves(page), 'the indicator moves').toBeGreaterThan(0);
@@ -218,9 +221,9 @@ test.describe('a press that waits for a late script', () => {
     await running(page);
     await expect(slow(page)).toHaveCount(0);
     await expect(waiting(page)).toHaveCount(0);
-    await expect(calculator.lower).toHaveText('1+2');
+    await expect(calculator.lower).toHaveText('1+24');
     await calculator.key('=').click();
-    await expect(calculator.lower).toHaveText('3.0');
+    await expect(calculator.lower).toHaveText('25.0');
   });
 
   test('tries again while it waits: the page is loaded anew, and the app runs on it', async ({

@@ -146,14 +146,19 @@ function wait(): void {
   ];
 }
 
-/** Whether `event` was made on the page's notices, whose button is the page's own. */
-const onNotices = (event: Event) =>
-  event.target instanceof Node && !!document.getElementById(NOTICES)?.contains(event.target);
+/**
+ * Whether `event` presses the button of the page's notices, which is the page's own: a click
+ * on it, or Enter or Space on it. Other keys made there go to the calculator, as anywhere.
+ */
+const pressesNotice = (event: Event) =>
+  event.target instanceof Node &&
+  !!document.getElementById(NOTICES)?.contains(event.target) &&
+  (!(event instanceof KeyboardEvent) || /^(Enter| )$/.test(event.key));
 
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
   const { type } = event;
-  if (onNotices(event)) return;
+  if (pressesNotice(event)) return;
   // Pointers are only noted: nothing before the app listens to them.
   if (/^[pt][ou]/.test(type)) {
     kept.push({ event });

@@ -59,7 +59,10 @@ interface SpaceHeld {
 function* steps(input: readonly KeptInput[], space: SpaceHeld): Generator<() => void> {
   const focusedNow = document.activeElement;
   for (const { event, pasted } of input) {
-    const { type, target } = event;
+    const { type } = event;
+    // An element gone since (the page's notices) hands its event to the page.
+    const target =
+      event.target instanceof Node && !event.target.isConnected ? document.body : event.target;
     if (type === 'pointerdown') yield () => window.dispatchEvent(copyOf(event, undefined));
     if (/^(pointer|touch)/.test(type)) continue;
     yield () => {

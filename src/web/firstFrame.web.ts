@@ -48,10 +48,10 @@ const KEPT = [
 const PATIENCE = 1000;
 /**
  * How long a press may wait before the page also says the app is taking long, and offers to
- * load it again, in ms. On the slowest networks a phone still uses (2G, or slow 3G: 400 kbit/s
- * and 2 s round trips) a press made as the screen appears waits 5 to 6 s; twice that is no
- * network being slow but the script not coming, and past the ten seconds a user waits on one
- * thing without being told more.
+ * load it again, in ms. On the slowest networks a phone still uses (slow 3G, 400 kbit/s with
+ * 2 s round trips, or about 2G, 250 kbit/s with 0.8 s) a press made as the screen appears waits
+ * 5 to 6 s; twice that is no network being slow but the script not coming, and past the ten
+ * seconds a user waits on one thing without being told more.
  */
 const LONG_WAIT = 10_000;
 /**

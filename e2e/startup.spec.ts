@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { Calculator, TEXTS } from './support/calculator';
@@ -215,8 +216,12 @@ test.describe('a press that waits for a late script', () => {
     await expect(failure(page)).toHaveCount(0);
     await expect(page.locator('#root')).not.toHaveAttribute('inert');
 
-    // The script comes at last: the app runs, the notices go, every press is answered.
     await page.clock.resume();
+    const { violations } = await new AxeBuilder({ page }).include('#tabulix-notices').analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => v.id)).toEqual([]);
+
+    // The script comes at last: the app runs, the notices go, every press is answered.
     release();
     await running(page);
     await expect(slow(page)).toHaveCount(0);

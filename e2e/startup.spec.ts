@@ -250,6 +250,25 @@ test.describe('a press that waits for a late script', () => {
     await expect(calculator.lower).toHaveText('3.0');
   });
 
+  test('a script that fails after the long wait: the failure takes the notice and its focus', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install();
+    const release = await openWithScriptHeld(page, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found\n' }),
+    );
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.key('=').click();
+    await page.clock.runFor(10_500);
+    await slow(page).getByRole('button', { name: TEXTS.retry }).focus();
+    await page.clock.resume();
+    release();
+    await expect(failure(page)).toBeVisible();
+    await expect(slow(page)).toHaveCount(0);
+    await expect(failure(page).getByRole('button', { name: TEXTS.retry })).toBeFocused();
+  });
+
   test.describe('with reduced motion', () => {
     test.use({ reducedMotion: 'reduce' });
 

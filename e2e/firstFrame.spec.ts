@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { audioRecords, installAudioProbe } from './support/audioProbe';
-import {
-  alertOpacityInFirstFrame,
-  Calculator,
-  expect,
-  KEYS,
-  TEXTS,
-  test,
-} from './support/calculator';
+import { alertOpacityInFirstFrame, Calculator, expect, TEXTS, test } from './support/calculator';
 import { openWithScriptHeld, running } from './support/earlyPage';
+import { perform, screenOf, settled } from './support/session';
 import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
@@ -54,59 +48,6 @@ const largestDifference = (page: Page, a: Buffer, b: Buffer) =>
       return largest;
     },
     [a.toString('base64'), b.toString('base64')],
-  );
-
-/** Keys on the keyboard, by the names sessions give them. */
-const KEYBOARD: Readonly<Record<string, string>> = {
-  Enter: 'Enter',
-  Space: ' ',
-  Tab: 'Tab',
-  Escape: 'Escape',
-  Backspace: 'Backspace',
-};
-
-/**
- * Makes the steps of `session`, one after another, as a user makes them: a key's id is a
- * click on that key; `{Enter}`, `{Space}`, `{Tab}`, `{Escape}` and `{Backspace}` a key on the
- * keyboard, `{hold Enter}` one held down until it repeats; `{type 7+8}` typed, `{paste 7+8}`
- * pasted; `{info}` a click on the information key and `{display}` one on the lower line.
- */
-async function perform(calculator: Calculator, session: string): Promise<void> {
-  const { page } = calculator;
-  for (const step of session.match(/\{[^}]*\}|\S+/g) ?? []) {
-    const [, action = '', argument = ''] = /^\{(\w+) ?(.*)\}$/.exec(step) ?? [];
-    const key = KEYBOARD[action];
-    if (action === '') {
-      if (!KEYS.includes(step)) throw new Error(`no key ${step}`);
-      await calculator.key(step).click();
-    } else if (key !== undefined) await page.keyboard.press(key);
-    else if (action === 'hold') {
-      const held = KEYBOARD[argument] ?? argument;
-      await page.keyboard.down(held);
-      await page.keyboard.down(held);
-      await page.keyboard.up(held);
-    } else if (action === 'type') await page.keyboard.type(argument);
-    else if (action === 'paste') {
-      await page.evaluate((text) => navigator.clipboard.writeText(text), argument);
-      await page.keyboard.press('ControlOrMeta+V');
-    } else if (action === 'info') await calculator.info.click();
-    else if (action === 'display') await calculator.lower.click();
-    else throw new Error(`no step ${step}`);
-  }
-}
-
-/** The screen as the user sees it: both lines, the lower one's size, and the alert's text. */
-const screenOf = async (calculator: Calculator) => ({
-  upper: await calculator.upper.innerText(),
-  lower: await calculator.lower.innerText(),
-  fontSize: await calculator.lowerFontSize(),
-  alert: (await calculator.dialog.count()) > 0 ? await calculator.dialog.innerText() : null,
-});
-
-/** Waits until the page has drawn what the last input made. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
 // The service worker would answer from its cache, out of the test's reach.
@@ -304,6 +245,9 @@ test.describe('presses made before the app ran, answered as the running app answ
     '7 {Space}',
     '7 {Tab} {Enter}',
     '7 {Tab} {Space}',
+    // Each key by the focus at its own moment, not where a later click left it.
+    '{Tab} {Tab} {Tab} {Tab} {Tab} {Tab} {Enter} {upper}',
+    '7 {Tab} {Enter} {display}',
     '{Tab} 4 + 1 {Enter}',
     '{type 12+3} {Enter}',
     '{paste 7+8} {Enter}',

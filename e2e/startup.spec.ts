@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { Calculator, TEXTS } from './support/calculator';
@@ -54,6 +55,8 @@ const BROKEN: readonly (readonly [string, ScriptAnswer])[] = [
 const failure = (page: Page) => page.getByRole('alert');
 /** The region it says the calculator is getting ready in, and its progress indicator. */
 const waiting = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.preparing });
+/** The region it says the calculator is taking long in, with a way to try again. */
+const slow = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.slow });
 const progressMoves = (page: Page) =>
   page.evaluate(
     () =>
@@ -164,6 +167,106 @@ test.describe('a press that waits for a late script', () => {
     expect(await progressMoves(page)).toBe(0);
     await expect(calculator.lower).toHaveText('15.0');
     await expect(calculator.upper).toHaveText('12+3');
+  });
+
+  test('says after ten seconds that it is taking long, offers to try again, and waits on', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
+    const release = await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await page.clock.pauseAt(new Date('2030-01-01T09:00:00Z'));
+    await calculator.key('=').click();
+    await page.clock.runFor(9_800);
+    await expect(waiting(page)).toHaveCount(1);
+    await expect(slow(page)).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(slow(page)).toBeVisible();
+    await expect(slow(page).getByRole('button', { name: TEXTS.retry })).toBeVisible();
+    expect(await fontsDrawing(page, '#tabulix-slow')).toEqual({
+      [TEXTS.slow]: 'Roboto-Regular',
+      [TEXTS.retry]: 'Roboto-Medium',
+    });
+    // Drawn clear of every key, the information key and the display's lines.
+    const notice = await slow(page).locator(':scope > *').boundingBox();
+    const parts = page.locator(
+      '[data-testid^="butao-"], [data-testid="info"], [data-testid="historico"], [data-testid="expressao"]',
+    );
+    for (const part of await parts.all()) {
+      const box = await part.boundingBox();
+      if (!notice || !box) throw new Error('not laid out');
+      const apart =
+        box.x >= notice.x + notice.width ||
+        notice.x >= box.x + box.width ||
+        box.y >= notice.y + notice.height ||
+        notice.y >= box.y + box.height;
+      expect(apart, (await part.getAttribute('data-testid')) ?? '').toBe(true);
+    }
+
+    // The wait goes on: still getting ready, no failure, and the keys still take presses, the
+    // keyboard's too where the button has the focus.
+    await calculator.press('1+2');
+    await slow(page).getByRole('button', { name: TEXTS.retry }).focus();
+    await page.keyboard.press('4');
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toHaveCount(1);
+    expect(await progressMoves(page), 'the indicator moves').toBeGreaterThan(0);
+    await expect(slow(page)).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+
+    await page.clock.resume();
+    const { violations } = await new AxeBuilder({ page }).include('#tabulix-notices').analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => v.id)).toEqual([]);
+
+    // The script comes at last: the app runs, the notices go, every press is answered.
+    release();
+    await running(page);
+    await expect(slow(page)).toHaveCount(0);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(calculator.lower).toHaveText('1+24');
+    await calculator.key('=').click();
+    await expect(calculator.lower).toHaveText('25.0');
+  });
+
+  test('tries again while it waits: the page is loaded anew, and the app runs on it', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install();
+    await openWithScriptHeld(page);
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.key('=').click();
+    await page.clock.runFor(10_500);
+    // By the keyboard: its keys are the button's own, not kept for the app.
+    await page.clock.resume();
+    await page.unroute('**/_expo/static/js/**');
+    await slow(page).getByRole('button', { name: TEXTS.retry }).press('Enter');
+    await running(page);
+    await expect(slow(page)).toHaveCount(0);
+    await calculator.press('1+2=');
+    await expect(calculator.lower).toHaveText('3.0');
+  });
+
+  test('a script that fails after the long wait: the failure takes the notice and its focus', async ({
+    page,
+  }) => {
+    const calculator = new Calculator(page);
+    await page.clock.install();
+    const release = await openWithScriptHeld(page, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found\n' }),
+    );
+    await expect(calculator.key('7')).toBeVisible();
+    await calculator.key('=').click();
+    await page.clock.runFor(10_500);
+    await slow(page).getByRole('button', { name: TEXTS.retry }).focus();
+    await page.clock.resume();
+    release();
+    await expect(failure(page)).toBeVisible();
+    await expect(slow(page)).toHaveCount(0);
+    await expect(failure(page).getByRole('button', { name: TEXTS.retry })).toBeFocused();
   });
 
   test.describe('with reduced motion', () => {

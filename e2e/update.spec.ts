@@ -297,3 +297,63 @@ for (const network of ['online', 'offline'] as const) {
     }
   });
 }
+
+/** The page's worker: one still installing, one active, or none. */
+const workerState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.installing || registration?.waiting) return 'installing';
+    return registration?.active ? 'active' : 'none';
+  });
+
+test("a deploy during a first visit's install mixes no builds: nothing is kept, and the next load installs the new build whole", async ({
+  browser,
+}) => {
+  // The precache asks for the page as no navigation does: that request is held.
+  let asked = () => {};
+  const pageAsked = new Promise<void>((resolve) => (asked = resolve));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await site.close();
+  site = await serveFolder(servedDir, {
+    hold: (request) => {
+      if (request.url !== '/' || request.headers['sec-fetch-dest'] === 'document') return undefined;
+      asked();
+      return released;
+    },
+  });
+  const context = await browser.newContext({ baseURL: site.url });
+  try {
+    const page = await context.newPage();
+    const calculator = new Calculator(page);
+    await calculator.open();
+    await pageAsked;
+    // Deployed as the build script does it: the replaced build's hashed files stay served, so
+    // the rest of the install finds the old bundle, and the held request gets the new page.
+    const { deploy: deployKeeping } = await import('../scripts/build-web.mjs');
+    const copy = await fs.mkdtemp(`${servedDir}-build-`);
+    await fs.cp(builds.changed, copy, { recursive: true });
+    await deployKeeping(copy, servedDir);
+    release();
+
+    // The install fails and leaves nothing to use: no worker, no page in the precache.
+    await expect.poll(() => workerState(page), { timeout: 15_000 }).toBe('none');
+    expect(await precached(page, ['/index.html'])).toEqual([false]);
+    // The page in hand works on.
+    await calculator.press('12X3=');
+    await calculator.expectScreen('12*3', '36.0', BIG_FONT);
+
+    // The next load is the new build's, and installs it whole: offline it runs as it is.
+    await calculator.open();
+    expect(await runsChangedBuild(page)).toBe(true);
+    await untilControlled(page);
+    await expect.poll(() => changedWorkerActive(page, builds)).toBe(true);
+    await site.close();
+    await calculator.open();
+    expect(await runsChangedBuild(page)).toBe(true);
+    await calculator.press('1+2=');
+    await calculator.expectScreen('1+2', '3.0', BIG_FONT);
+  } finally {
+    await context.close();
+  }
+});

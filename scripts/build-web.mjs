@@ -91,11 +91,14 @@ export async function removeDevFiles(dir) {
 const PREVIOUS_BUILD_SCRIPT = 'sw-previous-build.js';
 /** The script it loads next: the precache revalidates what the browser's cache holds. */
 const REVALIDATE_SCRIPT = 'sw-revalidate.js';
+/** And last: the install fails unless its page names only files the precache holds. */
+const WHOLE_BUILD_SCRIPT = 'sw-whole-build.js';
 
 /**
  * Writes `dir`/sw.js: a Workbox service worker that precaches every file of the export. A page
  * still open on an older build keeps its content-hashed files (its sound, say) after this
- * worker takes over: see scripts/previousBuild.sw.js.
+ * worker takes over: see scripts/previousBuild.sw.js. A precache that would mix two builds (a
+ * deploy during the install) fails the install: see scripts/wholeBuild.sw.js.
  */
 export async function writeServiceWorker(dir) {
   // The worker's own scripts go out without their comments and spaces: a first visit fetches
@@ -103,6 +106,7 @@ export async function writeServiceWorker(dir) {
   for (const [source, name] of [
     ['previousBuild.sw.js', PREVIOUS_BUILD_SCRIPT],
     ['revalidate.sw.js', REVALIDATE_SCRIPT],
+    ['wholeBuild.sw.js', WHOLE_BUILD_SCRIPT],
   ]) {
     const code = await fs.readFile(path.join(root, 'scripts', source), 'utf8');
     const { code: small } = await transform(code, { minifyWhitespace: true, target: 'es2020' });
@@ -118,6 +122,7 @@ export async function writeServiceWorker(dir) {
       'workbox-*.js',
       PREVIOUS_BUILD_SCRIPT,
       REVALIDATE_SCRIPT,
+      WHOLE_BUILD_SCRIPT,
       'metadata.json',
       '**/*.br',
       '**/*.gz',
@@ -128,7 +133,7 @@ export async function writeServiceWorker(dir) {
       'assets/**/TabulixIcons.*.ttf',
     ],
     swDest: path.join(dir, 'sw.js'),
-    importScripts: [PREVIOUS_BUILD_SCRIPT, REVALIDATE_SCRIPT],
+    importScripts: [PREVIOUS_BUILD_SCRIPT, REVALIDATE_SCRIPT, WHOLE_BUILD_SCRIPT],
     // Content-hashed names this build does not precache: an older build's, kept at install.
     runtimeCaching: [
       {

@@ -9,7 +9,8 @@
 // files are served (opening a FIFO would hold one of the few file-system threads until someone
 // writes to it) and nothing whose real path lies outside the build. Every response carries the
 // security headers, its Content-Security-Policy allowing the build's page its inline scripts by
-// their hashes; every error is a short text that no one keeps; a Range that is no byte range
+// their hashes, and so do the answers to requests Node's parser refuses before any handler sees
+// them (createSiteServer); every error is a short text that no one keeps; a Range that is no byte range
 // set is ignored, as HTTP asks; the compressed copies are never served under their own names.
 //
 // Builds are put in place whole: scripts/build-web.mjs makes `dir` a symbolic link to a finished
@@ -19,9 +20,10 @@
 // until the build after next.
 import fastifyStatic from '@fastify/static';
 import fastify from 'fastify';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import path from 'node:path';
 
 import { isMainModule } from './mainModule.mjs';
@@ -104,6 +106,9 @@ const TEXTS = {
   400: 'Bad request\n',
   404: 'Not found\n',
   405: 'Method not allowed\n',
+  408: 'Request timeout\n',
+  413: 'Chunk extensions too large\n',
+  431: 'Request header fields too large\n',
   500: 'The file could not be read.\n',
 };
 
@@ -265,9 +270,55 @@ export function createHandler(dir, { onError = defaultOnError } = {}) {
   };
 }
 
+/** What Node's parser refuses a request for, by its error's code, as Node itself answers it. */
+const REFUSED_STATUS = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * Answers a request Node's parser refused before any handler saw it (a method it does not know,
+ * a byte no URL holds, a head too large, a length given twice, a request too slow): written to
+ * the socket, as Node's own answer would be, but with the headers every other answer carries and
+ * a plain text body; then the connection is closed. Nothing is written where an answer to an
+ * earlier request on the connection has begun, which a second status line would corrupt.
+ */
+export function answerRefusedRequest(error, socket) {
+  // Node's own test: the answer under way on this connection, if it has sent its head.
+  if (!socket.writable || socket._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = REFUSED_STATUS[error.code] ?? 400;
+  const body = TEXTS[status];
+  const headers = {
+    ...SECURITY_HEADERS,
+    'Content-Security-Policy': PLAIN_POLICY,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`, () =>
+    socket.destroy(),
+  );
+}
+
+/**
+ * A server for `dir` (see createHandler, which takes `options` too) that answers every request,
+ * those Node's parser refuses included, with the security headers; `serverOptions` are Node's.
+ */
+export function createSiteServer(dir, options = {}, serverOptions = {}) {
+  const server = createServer(serverOptions, createHandler(dir, options));
+  server.on('clientError', answerRefusedRequest);
+  return server;
+}
+
 /** Serves `dir` on `host:port` (port 0: any free one); resolves with the listening server. */
 export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
-  const server = createServer(createHandler(dir));
+  const server = createSiteServer(dir);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs, { promises as fsp } from 'node:fs';
 import http from 'node:http';
 import { syncBuiltinESMExports } from 'node:module';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -16,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { deploy, putInPlace } from './build-web.mjs';
-import { cacheControlFor, createHandler, startServer } from './serve.mjs';
+import { cacheControlFor, createSiteServer, startServer } from './serve.mjs';
 
 const HASH_A = 'a'.repeat(32);
 const HASH_B = '0123456789abcdef'.repeat(2);
@@ -78,10 +79,47 @@ function request(port, target, { method = 'GET', headers = {}, agent = false, ti
   });
 }
 
+/**
+ * Sends `bytes` on a connection of its own, exactly as given, and resolves with all the server
+ * wrote back until it closed the connection, as text.
+ */
+function exchange(port, bytes) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.end(bytes);
+  });
+}
+
+/** The answers in `text` (what a server wrote on one connection): each status, headers, body. */
+function answersIn(text) {
+  const answers = [];
+  let rest = text;
+  while (rest !== '') {
+    const end = rest.indexOf('\r\n\r\n');
+    assert.notEqual(end, -1, `an answer's head without its end: ${JSON.stringify(rest)}`);
+    const [statusLine, ...lines] = rest.slice(0, end).split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+    );
+    const length = Number(headers['content-length'] ?? 0);
+    const body = rest.slice(end + 4, end + 4 + length);
+    answers.push({ status: Number(statusLine.split(' ')[1]), statusLine, headers, body });
+    rest = rest.slice(end + 4 + length);
+  }
+  return answers;
+}
+
 /** Serves `dir` on a free port of 127.0.0.1 with errors collected in `errors`. */
-async function serve(dir) {
+async function serve(dir, serverOptions) {
   const errors = [];
-  const server = http.createServer(createHandler(dir, { onError: (error) => errors.push(error) }));
+  const server = createSiteServer(dir, { onError: (error) => errors.push(error) }, serverOptions);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: server.address().port,
@@ -528,6 +566,39 @@ const directivesOf = (policy) =>
     }),
   );
 
+/** Asserts that `headers` (a response's, by lower-case name) hold the security headers. */
+function assertSecurityHeaders(headers, row) {
+  assert.equal(headers['x-content-type-options'], 'nosniff', row);
+  assert.equal(headers['x-frame-options'], 'DENY', row);
+  assert.equal(headers['referrer-policy'], 'no-referrer', row);
+  const policy = directivesOf(headers['content-security-policy'] ?? '');
+  assert.deepEqual(policy['frame-ancestors'], ["'none'"], row);
+  assert.deepEqual(policy['object-src'], ["'none'"], row);
+  assert.deepEqual(policy['base-uri'], ["'none'"], row);
+  assert.deepEqual(policy['default-src'], ["'self'"], row);
+  assert.ok(policy['script-src']?.includes("'self'"), row);
+  for (const sources of Object.values(policy)) {
+    assert.ok(!sources.includes("'unsafe-eval'"), row);
+    assert.ok(!sources.includes('*'), row);
+  }
+  assert.ok(!policy['script-src'].includes("'unsafe-inline'"), row);
+}
+
+/** Asserts that `answer` (see answersIn) refuses a request as `status`, as the server's errors do. */
+function assertRefusal(answer, status, row) {
+  assert.equal(answer.status, status, row);
+  assert.match(
+    answer.statusLine,
+    new RegExp(`^HTTP/1\\.1 ${status} ${http.STATUS_CODES[status]}$`),
+    row,
+  );
+  assertSecurityHeaders(answer.headers, row);
+  assert.equal(answer.headers['content-type'], 'text/plain; charset=utf-8', row);
+  assert.equal(answer.headers['cache-control'], 'no-store', row);
+  assert.equal(answer.headers.connection, 'close', row);
+  assert.match(answer.body, /^[A-Z][\w ]+\n$/, row);
+}
+
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe('security headers', () => {
@@ -553,20 +624,78 @@ describe('security headers', () => {
       const res = await request(port, target, { method, headers });
       const row = `${method ?? 'GET'} ${target} ${JSON.stringify(headers)}`;
       assert.equal(res.status, status, row);
-      assert.equal(res.headers['x-content-type-options'], 'nosniff', row);
-      assert.equal(res.headers['x-frame-options'], 'DENY', row);
-      assert.equal(res.headers['referrer-policy'], 'no-referrer', row);
-      const policy = directivesOf(res.headers['content-security-policy'] ?? '');
-      assert.deepEqual(policy['frame-ancestors'], ["'none'"], row);
-      assert.deepEqual(policy['object-src'], ["'none'"], row);
-      assert.deepEqual(policy['base-uri'], ["'none'"], row);
-      assert.deepEqual(policy['default-src'], ["'self'"], row);
-      assert.ok(policy['script-src']?.includes("'self'"), row);
-      for (const sources of Object.values(policy)) {
-        assert.ok(!sources.includes("'unsafe-eval'"), row);
-        assert.ok(!sources.includes('*'), row);
-      }
-      assert.ok(!policy['script-src'].includes("'unsafe-inline'"), row);
+      assertSecurityHeaders(res.headers, row);
+    }
+  });
+
+  // Node's parser answers these itself unless told otherwise, with a bare status line.
+  const REFUSED = [
+    ['a method in lower case', 'get / HTTP/1.1\r\nHost: a\r\n\r\n', 400],
+    ['a method HTTP does not know', 'FOO / HTTP/1.1\r\nHost: a\r\n\r\n', 400],
+    ['a raw ü in the path', Buffer.from('GET /ü HTTP/1.1\r\nHost: a\r\n\r\n'), 400],
+    [
+      'both Content-Length and Transfer-Encoding',
+      'GET / HTTP/1.1\r\nHost: a\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+    ],
+    ['no HTTP at all', 'hello\r\n\r\n', 400],
+    ['a head cut off by the end of the connection', 'GET / HTTP/1.1\r\nHost: a', 400],
+    [
+      'a header of 20 KiB',
+      `GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'b'.repeat(20 << 10)}\r\n\r\n`,
+      431,
+    ],
+    ['a URL of 64 KB', `GET /${'c'.repeat(64_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 431],
+  ];
+
+  it('sends them, with a plain text, on every request the parser refuses, and closes', async () => {
+    for (const [what, bytes, status] of REFUSED) {
+      const answers = answersIn(await exchange(port, bytes));
+      assert.equal(answers.length, 1, what);
+      assertRefusal(answers[0], status, what);
+    }
+  });
+
+  it('sends them on a refused request after answered ones on the same connection', async () => {
+    const text = await new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1');
+      const chunks = [];
+      socket.on('error', reject);
+      socket.on('data', (chunk) => {
+        chunks.push(chunk);
+        // The page's answer is whole: only then the next, refused, request.
+        if (socket.writableEnded || !Buffer.concat(chunks).includes('</script>')) return;
+        socket.end('FOO / HTTP/1.1\r\n\r\n');
+      });
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+      socket.write('GET /index.html HTTP/1.1\r\nHost: a\r\n\r\n');
+    });
+    const [page, refused, ...more] = answersIn(text);
+    assert.equal(page.status, 200);
+    assert.deepEqual(more, []);
+    assertRefusal(refused, 400, 'after a page');
+  });
+
+  it('sends them on a request too slow to finish its head, answered 408', async () => {
+    const slow = await serve(site, {
+      headersTimeout: 200,
+      requestTimeout: 200,
+      connectionsCheckingInterval: 50,
+    });
+    try {
+      const text = await new Promise((resolve, reject) => {
+        const socket = net.connect(slow.port, '127.0.0.1');
+        const chunks = [];
+        socket.on('error', reject);
+        socket.on('data', (chunk) => chunks.push(chunk));
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+        socket.write('GET / HTTP/1.1\r\nHost: a\r\n');
+      });
+      const answers = answersIn(text);
+      assert.equal(answers.length, 1);
+      assertRefusal(answers[0], 408, 'too slow');
+    } finally {
+      await slow.close();
     }
   });
 

@@ -113,6 +113,9 @@ const typeOf = ({ fontFamily, fontWeight, fontSize, lineHeight, letterSpacing })
  * - `waiting`, a polite status: Material's linear progress indicator, indeterminate, along the
  *   top of the window (pulsing in place where the user asks for less motion), and its text,
  *   out of sight;
+ * - `slow`, a polite status in a Material snackbar at the top of the column, clear of the
+ *   information key at its left: a press has waited long, and a button that loads the page
+ *   again; the screen still takes presses, and the keypad and the display's lines stay clear;
  * - `failed`, an alert in a Material snackbar at the foot of the window: the app cannot run,
  *   and a button that loads the page again. The screen behind it is dimmed as disabled.
  */
@@ -126,6 +129,8 @@ export function noticesOf(texts, { colors, fonts }) {
     '@media (prefers-reduced-motion:reduce){.tabulix-progress::before{transform:none;animation:tabulix-pulse 1s ease-in-out infinite alternate}}' +
     '.tabulix-unseen{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}' +
     '#tabulix-failed{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;padding:8px}' +
+    // Over the app bar's empty side and the empty top of the display, not the information key.
+    '#tabulix-slow{position:absolute;top:4px;left:calc((100% - var(--tabulix-column,100%)) / 2 + 56px);width:min(576px,calc(var(--tabulix-column,100%) - 56px));display:flex;padding:8px;box-sizing:border-box}' +
     '.tabulix-snackbar{pointer-events:auto;box-sizing:border-box;flex:0 1 560px;min-height:48px;display:flex;flex-wrap:wrap;align-items:center;justify-content:flex-end;column-gap:8px;padding:4px 8px 4px 16px;border-radius:4px;' +
     `background:${colors.inverseSurface};color:${colors.inverseOnSurface};box-shadow:0 1px 3px rgba(0,0,0,.3),0 4px 8px 3px rgba(0,0,0,.15);${typeOf(fonts.bodyMedium)}}` +
     '.tabulix-snackbar p{flex:1 1 12em;margin:10px 0}' +
@@ -136,9 +141,12 @@ export function noticesOf(texts, { colors, fonts }) {
     '[data-tabulix-failed] #root{opacity:.38}' +
     '@media (forced-colors:active){.tabulix-snackbar{border:1px solid CanvasText}.tabulix-progress::before{background:Highlight}}';
   const html =
-    '<div id="tabulix-notices"><div id="tabulix-waiting" role="status"></div><div id="tabulix-failed"></div></div>' +
+    '<div id="tabulix-notices"><div id="tabulix-waiting" role="status"></div><div id="tabulix-slow" role="status"></div><div id="tabulix-failed"></div></div>' +
     '<template id="tabulix-waiting-note"><div class="tabulix-progress" aria-hidden="true"></div>' +
     `<span class="tabulix-unseen">${escaped(texts.STARTUP_PREPARING)}</span></template>` +
+    '<template id="tabulix-slow-note"><div class="tabulix-snackbar">' +
+    `<p>${escaped(texts.STARTUP_SLOW)}</p><button type="button">${escaped(texts.STARTUP_RETRY)}</button>` +
+    '</div></template>' +
     '<template id="tabulix-failed-note"><div class="tabulix-snackbar" role="alert">' +
     `<p>${escaped(texts.STARTUP_FAILED)}</p><button type="button">${escaped(texts.STARTUP_RETRY)}</button>` +
     '</div></template>';

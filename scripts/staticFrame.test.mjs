@@ -127,6 +127,7 @@ describe('noticesOf', () => {
   const TEXTS = {
     STARTUP_PREPARING: 'A preparar…',
     STARTUP_FAILED: 'Falhou <b>& "já"</b>',
+    STARTUP_SLOW: 'Devagar & "já"',
     STARTUP_RETRY: 'De novo',
   };
 
@@ -137,13 +138,17 @@ describe('noticesOf', () => {
       [
         'tabulix-notices',
         'tabulix-waiting',
+        'tabulix-slow',
         'tabulix-failed',
         'tabulix-waiting-note',
+        'tabulix-slow-note',
         'tabulix-failed-note',
       ],
     );
     assert.match(html, /<div id="tabulix-waiting" role="status"><\/div>/);
+    assert.match(html, /<div id="tabulix-slow" role="status"><\/div>/);
     assert.match(html, /<span class="tabulix-unseen">A preparar…<\/span>/);
+    assert.match(html, /<p>Devagar &#38; &#34;já&#34;<\/p><button type="button">De novo<\/button>/);
     assert.match(
       html,
       /role="alert"><p>Falhou &#60;b&#62;&#38; &#34;já&#34;&#60;\/b&#62;<\/p><button type="button">De novo<\/button>/,

@@ -17,6 +17,7 @@ import {
   STARTUP_FAILED,
   STARTUP_PREPARING,
   STARTUP_RETRY,
+  STARTUP_SLOW,
 } from '../../src/calculator/texts';
 
 /**
@@ -34,6 +35,7 @@ export const TEXTS = {
   /** What the first screen says while a press waits for the app, and when the app cannot run. */
   preparing: STARTUP_PREPARING,
   loadFailed: STARTUP_FAILED,
+  slow: STARTUP_SLOW,
   retry: STARTUP_RETRY,
 } as const;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 
 /** A build served by the project's own handler on a port of its own, with a log of requests. */
 export interface Site {
@@ -10,14 +10,22 @@ export interface Site {
   close(): Promise<void>;
 }
 
-/** Serves `dir` with scripts/serve.mjs's handler on 127.0.0.1 and a free port. */
-export async function serveFolder(dir: string): Promise<Site> {
+/**
+ * Serves `dir` with scripts/serve.mjs's handler on 127.0.0.1 and a free port. A request for
+ * which `hold` gives a promise is answered once it has resolved.
+ */
+export async function serveFolder(
+  dir: string,
+  { hold }: { hold?: (request: IncomingMessage) => Promise<void> | undefined } = {},
+): Promise<Site> {
   const { createHandler } = await import('../../scripts/serve.mjs');
   const handler = createHandler(dir);
   const requests: string[] = [];
   const server = http.createServer((req, res) => {
     requests.push(req.url ?? '');
-    handler(req, res);
+    const held = hold?.(req);
+    if (held) void held.then(() => handler(req, res));
+    else handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };

@@ -21,8 +21,11 @@ const close: Step = { close: true };
 const paste = (text: string): Step => ({ paste: text });
 const pointerDown: Step = { pointerDown: true };
 
-/** Makes `steps` on a new controller, the first `replayed` of them through its replay. */
-function session(steps: Step[], replayed = 0) {
+/**
+ * Makes `steps` on a new controller, the first `replayed` of them through its replay, which is
+ * given `pressesEnd`; `later` reads the session again, once that has resolved.
+ */
+function session(steps: Step[], replayed = 0, pressesEnd?: Promise<void>) {
   let sounds = 0;
   const controller = new ScreenController(() => sounds++);
   const outcomes: string[] = [];
@@ -55,20 +58,27 @@ function session(steps: Step[], replayed = 0) {
       if (outcome.kind === 'closed') focus.push(opener());
     }
   };
-  controller.replay(steps.slice(0, replayed).map((step) => () => make(step)));
+  controller.replay(
+    steps.slice(0, replayed).map((step) => () => make(step)),
+    pressesEnd,
+  );
   for (const step of steps.slice(replayed)) make(step);
-  const { historico, expressao } = controller.state;
-  const { open, message, serial } = controller.getAlert();
-  return {
-    lines: [historico, expressao],
-    alert: open ? message : null,
-    serial,
-    sounds,
-    outcomes,
-    pastes,
-    focus,
-    ring: controller.focusRingShown(),
-  };
+  return { ...read(), later: read };
+
+  function read() {
+    const { historico, expressao } = controller.state;
+    const { open, message, serial } = controller.getAlert();
+    return {
+      lines: [historico, expressao],
+      alert: open ? message : null,
+      serial,
+      sounds,
+      outcomes: [...outcomes],
+      pastes: [...pastes],
+      focus: [...focus],
+      ring: controller.focusRingShown(),
+    };
+  }
 }
 
 const thirty = '123456789+'.repeat(3);
@@ -287,6 +297,42 @@ describe('replaying the input made on the page before the app ran', () => {
     ],
   ])('%s', (_, steps, expected) => {
     expect(session(steps, steps.length)).toMatchObject(expected);
+  });
+
+  // Presses begun before the app ran and ended after it: until they end, an alert stays held.
+  it.each<[string, Step[], number, Partial<ReturnType<typeof session>>]>([
+    [
+      'a press under way drops the alert held, sound and all',
+      [tap('='), tap('5')],
+      1,
+      { lines: ['', '5'], alert: null, serial: 0, sounds: 0 },
+    ],
+    [
+      'the information key pressed under way shows the credits instead',
+      [keyDown('Enter'), info],
+      1,
+      { alert: CREDITS, serial: 1, sounds: 1 },
+    ],
+    [
+      'an alert the press under way opens is shown once they end, once',
+      [...taps('5+'), tap('=')],
+      2,
+      { lines: ['', '5+'], alert: MESSAGE_MALFORMED, serial: 1, sounds: 1 },
+    ],
+    [
+      'a press under way that presses no key leaves the alert held, shown once they end',
+      [tap('='), pointerDown],
+      1,
+      { alert: MESSAGE_MALFORMED, serial: 1, sounds: 1 },
+    ],
+  ])('%s', async (_, steps, replayed, expected) => {
+    let end = () => {};
+    const pressesEnd = new Promise<void>((resolve) => (end = resolve));
+    const { later, ...during } = session(steps, replayed, pressesEnd);
+    expect(during).toMatchObject({ alert: null, serial: 0, sounds: 0 });
+    end();
+    await pressesEnd;
+    expect(later()).toMatchObject(expected);
   });
 
   it('leaves the alert it shows open to the presses made after it, as any alert is', () => {

@@ -66,9 +66,13 @@ export class ScreenController {
   /** Whether the keyboard drives the open alert: opened from the keyboard, or Tab pressed in it. */
   private alertByKeyboard = false;
   private readonly listeners = new Set<() => void>();
-  /** Whether `replay` is making its steps: an alert they open waits in `held`. */
-  private replaying = false;
-  private held: { readonly message: string; readonly opener: Opener } | null = null;
+  /**
+   * Whether alerts are held back: while `replay` makes its steps, and until the presses begun
+   * before the app ran and still under way then have ended. The alert the last press opened
+   * waits in `held`; a press drops it.
+   */
+  private holding = false;
+  private held: string | null = null;
 
   /** `playSound` starts the alert sound without waiting for it. */
   constructor(private readonly playSound: () => void) {
@@ -107,6 +111,7 @@ export class ScreenController {
   /** A keypad key was pressed: it runs the press handler, unless an alert is open. */
   readonly press = (key: Key): void => {
     if (this.alert.open) return;
+    this.held = null;
     this.opener = { kind: 'key', id: key.id };
     this.state.press(key.accao);
   };
@@ -122,6 +127,7 @@ export class ScreenController {
   /** The information key was pressed: it shows the credits, unless an alert is open. */
   readonly pressInfo = (): void => {
     if (this.alert.open) return;
+    this.held = null;
     this.opener = { kind: 'info' };
     this.state.showCredits();
   };
@@ -183,27 +189,31 @@ export class ScreenController {
    * Makes `steps` (the input made on the page before the app ran, see earlyInput.web.ts) as the
    * user made them, on a screen that showed no alert: an alert a step opens is held back, and
    * the presses after it act as on a screen without it. A press after it drops it, sound and
-   * all; the one still held after the last step is shown then.
+   * all. The one still held is shown after the last step or, when `pressesEnd` is given (presses
+   * begun before the app ran are still under way), once it resolves: until then every press,
+   * those under way included, is still made on a screen without it.
    */
-  readonly replay = (steps: Iterable<() => void>): void => {
-    this.replaying = true;
+  readonly replay = (steps: Iterable<() => void>, pressesEnd?: Promise<void>): void => {
+    this.holding = true;
     try {
-      for (const step of steps) {
-        step();
-        // Every press names its opener anew.
-        if (this.held && this.held.opener !== this.opener) this.held = null;
-      }
+      for (const step of steps) step();
     } finally {
-      this.replaying = false;
+      if (pressesEnd) void pressesEnd.then(this.showHeld, this.showHeld);
+      else this.showHeld();
     }
+  };
+
+  /** Stops holding alerts back, and shows the one held, if one is. */
+  private readonly showHeld = (): void => {
     const { held } = this;
+    this.holding = false;
     this.held = null;
-    if (held) this.openAlert(held.message);
+    if (held !== null) this.openAlert(held);
   };
 
   private openAlert(message: string): void {
-    if (this.replaying) {
-      this.held = { message, opener: this.opener };
+    if (this.holding) {
+      this.held = message;
       return;
     }
     this.playSound();

@@ -44,7 +44,13 @@ export const STARTUP_PREPARING = 'A preparar a calculadora…';
 /** Shown, and announced, when the app's script cannot run: the screen takes no press. */
 export const STARTUP_FAILED = 'Não foi possível carregar a calculadora: as teclas não respondem.';
 
-/** Label of the button beside STARTUP_FAILED, which loads the page again. */
+/**
+ * Shown, and announced, when a press has waited long for the app's script, which may still
+ * come: beside it STARTUP_RETRY loads the page again; the screen still takes presses.
+ */
+export const STARTUP_SLOW = 'A calculadora está a demorar mais do que o habitual.';
+
+/** Label of the button beside STARTUP_FAILED and STARTUP_SLOW, which loads the page again. */
 export const STARTUP_RETRY = 'Tentar de novo';
 
 /**

@@ -13,8 +13,9 @@ import { layoutVariables } from '../calculator/layoutVariables';
 // does (see earlyInput.web.ts). The first presses that only type, delete or clear, in the large
 // font, it shows on the lower line at once: the app starts from the expression they made. A
 // press that waits for the app longer than a second is told that the calculator is getting
-// ready; a script that fails, or runs without starting the app, is told too, and the screen,
-// which will never answer, takes no more presses.
+// ready, and after ten seconds that it is taking long, with a way to load it again; a script
+// that fails, or runs without starting the app, is told too, and the screen, which will never
+// answer, takes no more presses.
 
 /** The attribute on the root element while the window takes the screen without the app bar. */
 const SHORT_FRAME = 'data-short-frame';
@@ -38,12 +39,21 @@ const KEPT = [
   'paste',
   'pointerdown',
   'pointerup',
+  'pointercancel',
   'touchstart',
   'touchend',
   'touchcancel',
 ] as const;
 /** How long a press may wait for the app before the page says it is getting ready, in ms. */
 const PATIENCE = 1000;
+/**
+ * How long a press may wait before the page also says the app is taking long, and offers to
+ * load it again, in ms. On the slowest networks a phone still uses (slow 3G, 400 kbit/s with
+ * 2 s round trips, or about 2G, 250 kbit/s with 0.8 s) a press made as the screen appears waits
+ * 5 to 6 s; twice that is no network being slow but the script not coming, and past the ten
+ * seconds a user waits on one thing without being told more.
+ */
+const LONG_WAIT = 10_000;
 /**
  * How long after an error the app may still start, in ms: the component library reports some
  * that it recovers from (a screen it draws anew instead of taking it over) the same way.
@@ -113,13 +123,40 @@ function notice(name: string, on: boolean): Element | null {
   return region;
 }
 
-let waiting: ReturnType<typeof setTimeout> | undefined;
+/** The timers of the notices a press that waits for the app brings (see `wait`). */
+let waiting: ReturnType<typeof setTimeout>[] | undefined;
 /** Whether the app's script has said it is starting the app. */
 let starting = false;
+
+/**
+ * A press waits for the app: after PATIENCE the page says it is getting ready; after LONG_WAIT
+ * also that it is taking long, with a button that loads the page again, while the wait goes
+ * on. The first press that waits starts both.
+ */
+function wait(): void {
+  waiting ??= [
+    setTimeout(() => notice('waiting', true), PATIENCE),
+    setTimeout(() => {
+      notice('slow', true)
+        ?.querySelector('button')
+        ?.addEventListener('click', () => location.reload());
+    }, LONG_WAIT),
+  ];
+}
+
+/**
+ * Whether `event` presses the button of the page's notices, which is the page's own: a click
+ * on it, or Enter or Space on it. Other keys made there go to the calculator, as anywhere.
+ */
+const pressesNotice = (event: Event) =>
+  event.target instanceof Node &&
+  !!document.getElementById(NOTICES)?.contains(event.target) &&
+  (!(event instanceof KeyboardEvent) || /^(Enter| )$/.test(event.key));
 
 /** Keeps an event from everything else on the page: the app sees it once, when it takes it. */
 const keep = (event: Event) => {
   const { type } = event;
+  if (pressesNotice(event)) return;
   // Pointers are only noted: nothing before the app listens to them.
   if (/^[pt][ou]/.test(type)) {
     kept.push({ event });
@@ -140,14 +177,14 @@ const keep = (event: Event) => {
   kept.push({ event, pasted });
   const waits =
     type === 'keydown' ? forCalculator(event as KeyboardEvent) : type !== 'keyup' && control;
-  if (waits) waiting ??= setTimeout(() => notice('waiting', true), PATIENCE);
+  if (waits) wait();
 };
 
 /** Stops keeping input and watching the app's script. */
 function stopKeeping(): void {
   for (const type of KEPT) window.removeEventListener(type, keep, true);
   window.removeEventListener('error', onError, true);
-  clearTimeout(waiting);
+  for (const timer of waiting ?? []) clearTimeout(timer);
 }
 
 /**
@@ -163,7 +200,11 @@ function fail(): void {
   if (line) line.textContent = shownExpression('');
   notice('waiting', false);
   const screen = document.getElementById('root');
-  const hadFocus = screen?.contains(document.activeElement);
+  // The focus on the screen, or on the button of the notice that the failure's replaces.
+  const hadFocus =
+    screen?.contains(document.activeElement) ||
+    document.getElementById('tabulix-slow')?.contains(document.activeElement);
+  notice('slow', false);
   if (screen) screen.inert = true;
   root.setAttribute(FAILED, '');
   const retry = notice('failed', true)?.querySelector('button');

@@ -15,8 +15,11 @@ export interface EarlyInputModule {
 
 /** The screen as the early input makes its steps on it. */
 export interface ReplayingScreen {
-  /** Makes `steps`, in order, as presses made on a screen that showed no alert. */
-  readonly replay: (steps: Iterable<() => void>) => void;
+  /**
+   * Makes `steps`, in order, as presses made on a screen that showed no alert; so are the
+   * presses made until `pressesEnd` resolves, where presses begun before are still under way.
+   */
+  readonly replay: (steps: Iterable<() => void>, pressesEnd?: Promise<void>) => void;
 }
 
 /** An event kept for the app, with the text a paste carried (readable only while it is sent). */

@@ -17,6 +17,7 @@ import { buildFloor } from './builds.mjs';
 import { KEYS, replay } from './calculator.mjs';
 import { VIEWPORT, centres } from './chromium.mjs';
 import { startCountingServer } from './server.mjs';
+import { LINE_KEYS } from './sites.mjs';
 
 const id = (label) => `butao-${label}`;
 
@@ -148,6 +149,16 @@ describe('every kind of press leaves the display as the app state does', () => {
     return { text, upper, size };
   }
   const fieldsOf = ({ text, upper, size }) => ({ text, upper, size });
+
+  it('a line that grows and clears, press by press, twice', async () => {
+    const where = await fresh();
+    const labels = [...LINE_KEYS, ...LINE_KEYS];
+    const { after: expected } = replay(labels);
+    for (const [n, label] of labels.entries()) {
+      await type(where, [label]);
+      assert.deepEqual(await display(), fieldsOf(expected[n]), `press ${n + 1} ("${label}")`);
+    }
+  });
 
   // Results, a fault in the evaluation after the expression was taken up, malformed and empty
   // expressions, "=" on a result, a result in the small type.

@@ -333,7 +333,7 @@ function printFigures(run, { rows: list, hermes }) {
       ...(defaults ? ['bare, Expo defaults', 'Tabulix ÷ it'] : []),
     ],
     ...list.map((row) => [
-      row.name,
+      row.title,
       `${row.rate}×`,
       row.appBareMedians ? ratioCell(row.appBareMedians) : '(median above)',
       ...(defaults ? [row.unit(row.defaults?.stat), ratioCell(row.defaults?.ratio)] : []),

@@ -85,7 +85,8 @@ async function type(where, labels, input = 'mouse') {
 }
 
 describe('the floor has every key of the app', () => {
-  // On an empty line a typing key shows its character; C, DEL and the inert "=" leave "0".
+  // On an empty line a typing key shows its character; C, DEL and "=" (nothing to evaluate) leave
+  // "0".
   for (const key of KEYS) {
     it(`"${key.label}" types ${key.types === undefined ? 'nothing' : `"${key.types}"`}`, async () => {
       const where = await fresh();

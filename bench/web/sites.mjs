@@ -84,7 +84,7 @@ const LINE = appPlan({ prepare: LINE_KEYS, cycle: LINE_KEYS });
 /**
  * `line`: the test id of the line a press changes, `upper` of the other line; `resting`: see
  * RESTING; `coldTarget`: what the cold start clicks, and `expect(text, target)` the line a press
- * on it leaves when it held `text`; `plans`: the presses of the press sessions, today's "7"/DEL
+ * on it leaves when it held `text`; `plans`: the presses of the press sessions, "7" and DEL in turn
  * (`pair`) and a line that grows and clears (`line`).
  */
 const APP = {

@@ -10,7 +10,8 @@
  *    (clicks sent every 16 ms from the navigation on); at full speed also the first alert and
  *    the bytes of the load, the service worker's precache included;
  *  - key presses held 80 ms, by mouse and by touch, sent as raw input, at 1× and 4×, timed in the
- *    page from the release to the frame after the line's change; the same in WebKitGTK;
+ *    page from the release to the frame after the line's change: "7" and DEL in turn, and a line
+ *    that grows and clears, each kind of press of it reported on its own; "7"/DEL in WebKitGTK;
  *  - the Android Hermes bundle's size; with --trace, main-thread time and React commits a press;
  *    with --breakdown, the web bundles by package from their source maps.
  * The goals are the app's figures over the floor's; against the bare page, a run is held to the
@@ -21,80 +22,20 @@
 import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { breakdown } from './web/breakdown.mjs';
 import * as builds from './web/builds.mjs';
 import { launchChromium } from './web/chromium.mjs';
 import { coldRounds } from './web/loads.mjs';
+import { USAGE, readOptions } from './web/options.mjs';
 import { pressRounds } from './web/presses.mjs';
 import { LAST_RUN, readLastRun, recordOf, report } from './web/report.mjs';
 import { startCountingServer } from './web/server.mjs';
-import { SITES } from './web/sites.mjs';
+import { PLANS, SITES } from './web/sites.mjs';
 import { traceSession } from './web/trace.mjs';
 import { webkitRounds } from './web/webkit.mjs';
 
-const USAGE =
-  'npm run bench:web [-- --rounds 25 --presses 100 --press-rounds 5 --webkit-presses <presses> ' +
-  '--no-webkit --no-android --no-record --trace --trace-presses 20 --breakdown --port 4260]';
 const RATES = [1, 4];
-
-/**
- * Counts the command line takes, with their defaults: a p95 of 100 presses is about their sixth
- * worst (of 20, the second worst), and of 25 cold loads between the second and third worst.
- * WebKit takes as many presses as Chromium unless told.
- */
-const COUNTS = {
-  rounds: 25,
-  presses: 100,
-  'press-rounds': 5,
-  'webkit-presses': null,
-  'trace-presses': 20,
-};
-
-function readOptions(argv) {
-  const flag = { type: 'boolean', default: false };
-  const { values } = parseArgs({
-    args: argv,
-    options: {
-      ...Object.fromEntries(Object.keys(COUNTS).map((name) => [name, { type: 'string' }])),
-      port: { type: 'string', default: '0' },
-      'no-webkit': flag,
-      'no-android': flag,
-      'no-record': flag,
-      trace: flag,
-      breakdown: flag,
-    },
-  });
-  const count = (name) => {
-    const n = Number(values[name] ?? COUNTS[name] ?? values.presses ?? COUNTS.presses);
-    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a positive integer`);
-    return n;
-  };
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0) throw new Error('--port must be a port number');
-  // Only a whole run at the default counts or more is recorded, as the next run's reference.
-  const full =
-    !values['no-webkit'] &&
-    !values['no-android'] &&
-    ['rounds', 'presses', 'webkit-presses'].every(
-      (name) => count(name) >= (COUNTS[name] ?? COUNTS.presses),
-    );
-  return {
-    rounds: count('rounds'),
-    presses: count('presses'),
-    pressRounds: count('press-rounds'),
-    webkitPresses: count('webkit-presses'),
-    tracePresses: count('trace-presses'),
-    port,
-    webkit: !values['no-webkit'],
-    android: !values['no-android'],
-    trace: values.trace,
-    breakdown: values.breakdown,
-    record: full && !values['no-record'],
-    defaults: { presses: COUNTS.presses, rounds: COUNTS.rounds },
-  };
-}
 
 async function step(title, fn) {
   const start = performance.now();
@@ -179,15 +120,26 @@ async function main(options) {
       () => coldRounds(browser, sites, { rounds: options.rounds, rates: RATES }),
     );
     run.presses = {};
+    run.plans = PLANS;
     for (const input of ['mouse', 'touch']) {
-      run.presses[input] = await step(`${options.presses} presses a page and rate, ${input}`, () =>
-        pressRounds(browser, sites, {
-          touch: input === 'touch',
-          presses: options.presses,
-          rounds: options.pressRounds,
-          rates: RATES,
-        }),
-      );
+      run.presses[input] = {};
+      for (const plan of Object.keys(PLANS)) {
+        const presses = plan === 'line' ? options.lines * PLANS.line.keys.length : options.presses;
+        // The line is held to the bare page built with the app's switches alone, which saves
+        // the Expo-defaults page's share of the longest part of the run.
+        const pressed = plan === 'line' ? sites.filter((site) => site.key !== 'bare') : sites;
+        run.presses[input][plan] = await step(
+          `${presses} presses a page and rate, ${input}, ${PLANS[plan].name}`,
+          () =>
+            pressRounds(browser, pressed, {
+              touch: input === 'touch',
+              plan,
+              presses,
+              rounds: options.pressRounds,
+              rates: RATES,
+            }),
+        );
+      }
     }
     if (options.trace) {
       run.traces = await step(`tracing ${options.tracePresses} presses a page`, async () => {

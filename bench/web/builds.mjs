@@ -1,5 +1,5 @@
 // The builds the benchmark measures, each into a folder it is given: the app's production web
-// build, the floor page (bench/floor/, copied), the bare page's web export (as Expo builds it,
+// build, the floor page (bench/floor/, copied, with the app's engine), the bare page's web export (as Expo builds it,
 // and with the app's build switches), web
 // exports with source maps for the bundle breakdown, and Android (Hermes) exports.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 import { writeCompressedCopies } from '../../scripts/build-web.mjs';
 
@@ -66,9 +68,23 @@ export async function buildBare(project, outDir) {
   await writeCompressedCopies(outDir);
 }
 
-/** The floor page: its folder as it stands, given the same compressed copies as the others. */
+/**
+ * The floor page: its folder as it stands, with the app's engine (src/engine) bundled and
+ * minified beside it as `engine.js` (the global `engine`), given the same compressed copies as
+ * the others.
+ */
 export async function buildFloor(outDir) {
   await fs.cp(FLOOR_DIR, outDir, { recursive: true });
+  await build({
+    entryPoints: [path.join(ROOT, 'src', 'engine', 'index.ts')],
+    outfile: path.join(outDir, 'engine.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    globalName: 'engine',
+    target: 'es2020',
+    logLevel: 'silent',
+  });
   await writeCompressedCopies(outDir);
 }
 

@@ -41,7 +41,11 @@ export async function openPage(browser, site, { touch = false, init = [] } = {})
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(installProbe, { line: site.line, resting: site.resting });
+  await page.addInitScript(installProbe, {
+    line: site.line,
+    upper: site.upper,
+    resting: site.resting,
+  });
   for (const script of init) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   let rate = 1;

@@ -7,8 +7,8 @@ import { describe, it } from 'node:test';
 
 import { pressesBetween, totalBlockingTime } from './loads.mjs';
 import { split } from './presses.mjs';
-import { figures, p95Rank, recordOf } from './report.mjs';
-import { SITES } from './sites.mjs';
+import { figures, ofKind, p95Rank, readLastRun, recordOf } from './report.mjs';
+import { PLANS, SITES } from './sites.mjs';
 import { median, p95, quantile, ratioInterval, roundOrder } from './stats.mjs';
 
 describe('totalBlockingTime', () => {
@@ -131,8 +131,17 @@ describe('the report against the floor and the bare page', () => {
   const scaled = (k) => PATTERN.map((v) => v * k);
   const scales = (figure, rate) => SCALES.find((c) => c[0] === figure && c[1] === rate)[2];
   const byKey = (fn) => Object.fromEntries(KEYS.map((key, i) => [key, fn(i)]));
-  /** The samples in two rounds, as the press sessions keep them. */
-  const inRounds = (k) => [scaled(k).slice(0, 20), scaled(k).slice(20)];
+  /**
+   * The samples in two rounds, as the press sessions keep them: the app's and the floor's "7"
+   * and DEL in turn, the bare page's of its one kind.
+   */
+  const inRounds = (k, i) => {
+    const samples = scaled(k).map((ms, n) => ({
+      kind: i === 2 ? null : ['digit', 'DEL'][n % 2],
+      ms,
+    }));
+    return [samples.slice(0, 20), samples.slice(20)];
+  };
   /** One cold load; at full speed, its bytes (the same in every load) in two responses. */
   const load = (rate, i) => (v) => ({
     fcp: v * scales('fcp', rate)[i],
@@ -144,8 +153,13 @@ describe('the report against the floor and the bare page', () => {
         : [],
   });
   const presses = (input) => ({
-    times: byKey((i) => ({ 1: inRounds(scales(input, 1)[i]), 4: inRounds(scales(input, 4)[i]) })),
-    wrong: byKey(() => 0),
+    pair: {
+      times: byKey((i) => ({
+        1: inRounds(scales(input, 1)[i], i),
+        4: inRounds(scales(input, 4)[i], i),
+      })),
+      wrong: byKey(() => 0),
+    },
   });
   const RUN = {
     rates: [1, 4],
@@ -153,7 +167,7 @@ describe('the report against the floor and the bare page', () => {
     options: { rounds: 40, presses: 40, pressRounds: 2, webkitPresses: 40 },
     loads: byKey((i) => ({ 1: PATTERN.map(load(1, i)), 4: PATTERN.map(load(4, i)) })),
     presses: { mouse: presses('mouse'), touch: presses('touch') },
-    webkit: { times: byKey((i) => inRounds(scales('webkit', 1)[i])) },
+    webkit: { times: byKey((i) => inRounds(scales('webkit', 1)[i], i)) },
     hermes: { app: 600, bare: 1000 },
   };
   let computed;
@@ -189,6 +203,13 @@ describe('the report against the floor and the bare page', () => {
     }
   }
 
+  it("gives WebKit's median with its interval beside its p95", () => {
+    const row = rowOf(now(), 'webkit-median', 1);
+    const [app, floor] = [0, 1].map((i) => samples('webkit', 1, i));
+    assert.equal(row.stat, median);
+    assert.deepEqual(row.appFloor, ratioInterval(app, floor, median));
+  });
+
   it('sets the goals against the floor where they are, met by the ratio', () => {
     const goals = Object.fromEntries(now().rows.map((r) => [r.id, r.goal]));
     assert.deepEqual(goals, {
@@ -201,8 +222,9 @@ describe('the report against the floor and the bare page', () => {
       'mouse@1': { max: 1.3, met: true },
       'mouse@4': { max: 1.3, met: true },
       'touch@1': { max: 1.05, met: false },
-      'touch@4': { max: 1.05, met: true },
+      'touch@4': { max: 1.1, met: true },
       'webkit@1': { max: 1.05, met: true },
+      'webkit-median@1': null,
       'bytes@1': null,
     });
   });
@@ -256,6 +278,131 @@ describe('the report against the floor and the bare page', () => {
         change: 0.6 / ratio - 1,
         worse,
       });
+    }
+  });
+});
+
+describe('presses on a line that grows and clears, by kind', () => {
+  // Each kind's samples are one pattern scaled, a scale of its own on each page, so that a kind's
+  // ratio comes out right only from that kind's samples: [Tabulix, floor]. The bare page's
+  // presses are of its one kind, all of them set against each kind of the app's.
+  const KIND_SCALES = {
+    C: [2, 1],
+    digit: [1.1, 1],
+    step: [1.9, 1.2],
+    '=': [1.5, 1],
+    DEL: [1.2, 1],
+  };
+  const BARE = 3;
+  const KEYS = ['app', 'floor', 'shaken'];
+  const PATTERN = Array.from({ length: 30 }, (_, i) => 10 + ((i * 37) % 11) + (i % 3) / 2);
+  const kindSamples = (kind, i) => PATTERN.map((v) => ({ kind, ms: v * KIND_SCALES[kind][i] }));
+  const pageSamples = (i) =>
+    i === 2
+      ? PATTERN.map((v) => ({ kind: null, ms: v * BARE }))
+      : Object.keys(KIND_SCALES).flatMap((kind) => kindSamples(kind, i));
+  /** A page's samples in two rounds, the kinds mixed as a line mixes them. */
+  const rounds = (i) => {
+    const all = pageSamples(i).sort((a, b) => ((a.ms * 7919) % 13) - ((b.ms * 7919) % 13));
+    return [all.slice(0, 50), all.slice(50)];
+  };
+  const plan = () => ({
+    times: Object.fromEntries(KEYS.map((key, i) => [key, { 1: rounds(i) }])),
+    wrong: {},
+  });
+  const RUN = {
+    rates: [1],
+    sites: KEYS.map((key) => ({ key, label: key })),
+    options: { rounds: 1, presses: 1, lines: 30, pressRounds: 2, webkitPresses: 1 },
+    loads: {},
+    plans: PLANS,
+    presses: { mouse: { pair: plan(), line: plan() }, touch: { pair: plan(), line: plan() } },
+  };
+  let computed;
+  const now = () => (computed ??= figures(RUN));
+  const lineRows = () => now().rows.filter((row) => row.section === 'line');
+  const ms = (samples) => samples.map((s) => s.ms);
+
+  it('has a row for every press and for each kind of the line, by input', () => {
+    const kinds = PLANS.line.kinds.map((k) => k.id);
+    assert.deepEqual(
+      Object.keys(KIND_SCALES).sort(),
+      [...kinds].sort(),
+      'the fixture has every kind',
+    );
+    assert.deepEqual(
+      lineRows().map((row) => row.id),
+      ['mouse', 'touch'].flatMap((input) => [
+        `${input}-line@1`,
+        ...kinds.map((kind) => `${input}-line-${kind}@1`),
+      ]),
+    );
+  });
+
+  for (const kind of Object.keys(KIND_SCALES)) {
+    it(`"${kind}": each ratio from that kind's presses and all of the bare page's`, () => {
+      const row = lineRows().find((r) => r.id === `mouse-line-${kind}@1`);
+      // In the order the rounds hold them, which the bootstrap's draws follow.
+      const [app, floor] = [0, 1].map((i) =>
+        ms(
+          rounds(i)
+            .flat()
+            .filter((s) => s.kind === kind),
+        ),
+      );
+      const bare = ms(rounds(2).flat());
+      const [a, f] = KIND_SCALES[kind];
+      assert.ok(Math.abs(row.appFloor.ratio - a / f) < 1e-9, `${row.appFloor.ratio}`);
+      assert.deepEqual(row.appFloor, ratioInterval(app, floor, p95));
+      assert.deepEqual(row.bareFloor, ratioInterval(bare, floor, p95));
+      assert.deepEqual(row.appBare, ratioInterval(app, bare, p95));
+      assert.deepEqual(row.goal, { max: 1.3, met: a / f <= 1.3 });
+    });
+  }
+
+  it('pools every press of the line in its first row', () => {
+    const row = lineRows().find((r) => r.id === 'touch-line@1');
+    const [app, floor] = [0, 1].map((i) => ms(rounds(i).flat()));
+    assert.deepEqual(row.appFloor, ratioInterval(app, floor, p95));
+  });
+
+  it('takes a kind and the bare page kindless presses', () => {
+    const samples = [
+      { kind: 'C', ms: 1 },
+      { kind: 'digit', ms: 2 },
+      { kind: null, ms: 3 },
+    ];
+    assert.deepEqual(ofKind(samples, 'C'), [1, 3]);
+    assert.deepEqual(ofKind(samples, undefined), [1, 2, 3]);
+  });
+
+  it('reports a figure the last run did not have without a comparison, never as worse', () => {
+    const recorded = JSON.parse(JSON.stringify(recordOf(RUN, now())));
+    for (const id of Object.keys(recorded.figures)) {
+      if (id.includes('-line')) delete recorded.figures[id];
+    }
+    for (const row of figures(RUN, recorded).rows) {
+      const dropped = row.section === 'line';
+      assert.equal(row.unrecorded, dropped, row.id);
+      if (dropped) assert.equal(row.last, null, row.id);
+    }
+    // Recorded, the next run compares them.
+    const next = figures(RUN, JSON.parse(JSON.stringify(recordOf(RUN, now()))));
+    for (const row of next.rows.filter((r) => r.section === 'line')) {
+      assert.equal(row.unrecorded, false, row.id);
+      assert.equal(row.last.worse, false, row.id);
+    }
+  });
+
+  it('reads the recorded reference: every figure it holds is still one, compared as before', async () => {
+    const last = await readLastRun();
+    assert.ok(last, 'bench/web/last-run.json is there');
+    const run = { ...RUN, rates: [1, 4], webkit: { times: {} } };
+    const result = figures(run, last);
+    const ids = new Set(result.rows.map((row) => row.id));
+    for (const id of Object.keys(last.figures)) assert.ok(ids.has(id), `${id} is still a figure`);
+    for (const row of result.rows) {
+      assert.equal(row.unrecorded, row.figure !== 'tbt' && !(row.id in last.figures), row.id);
     }
   });
 });

@@ -1,37 +1,24 @@
 // The floor page (bench/floor/), built and served as the benchmark serves it and driven in a real
 // Chromium with raw input: it has every key of the app's key table, a key types on the release of
 // a pointer that went down on it and was let go over it, Enter, Space and a click with no release
-// behind it press a key once, and its lower line reads what the app's would for plain typing.
+// behind it press a key once, its lower line reads what the app's would for plain typing, and
+// every kind of press, "=" and "C" among them, leaves both lines and the type size as the app's
+// own state does.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 
 import { findChromium } from '../../scripts/chromium.mjs';
-import { ROOT, buildFloor } from './builds.mjs';
+import { buildFloor } from './builds.mjs';
+import { KEYS, replay } from './calculator.mjs';
 import { VIEWPORT, centres } from './chromium.mjs';
 import { startCountingServer } from './server.mjs';
+import { LINE_KEYS } from './sites.mjs';
 
-/** The app's key table (src/calculator/keys.ts), bundled as it stands. */
-async function appKeys() {
-  const { outputFiles } = await build({
-    entryPoints: [path.join(ROOT, 'src', 'calculator', 'keys.ts')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'neutral',
-    logLevel: 'silent',
-  });
-  const source = Buffer.from(outputFiles[0].text).toString('base64');
-  return (await import(`data:text/javascript;base64,${source}`)).KEYS;
-}
-
-const KEYS = await appKeys();
 const testId = (key) => `butao-${key}`;
 
 let tmp;
@@ -59,9 +46,10 @@ after(async () => {
   if (tmp) await fs.rm(tmp, { recursive: true, force: true });
 });
 
-/** A fresh load of the floor; returns where each key's centre is. */
+/** A fresh load of the floor, its engine come; returns where each key's centre is. */
 async function fresh() {
   await page.goto(server.url);
+  await page.waitForFunction(() => window.engine);
   return centres(
     page,
     KEYS.map((key) => testId(key.id)),
@@ -97,7 +85,8 @@ async function type(where, ids, input = 'mouse') {
 }
 
 describe('the floor has every key of the app', () => {
-  // On an empty line a typing key shows its character; C, DEL and the inert "=" leave "0".
+  // On an empty line a typing key shows its character; C, DEL and "=" (nothing to evaluate) leave
+  // "0".
   for (const key of KEYS) {
     it(`"${key.id}" types ${key.types === undefined ? 'nothing' : `"${key.types}"`}`, async () => {
       const where = await fresh();
@@ -133,12 +122,6 @@ describe('the lower line reads what the app shows for plain typing', () => {
     });
   }
 
-  it('"=" leaves the line as it is', async () => {
-    const where = await fresh();
-    await type(where, ['1', '+', '2', '=']);
-    assert.equal(await lowerLine(), '1+2');
-  });
-
   it('takes the small font from eight characters on, and the large one back below', async () => {
     const where = await fresh();
     const size = () => page.getByTestId('expressao').evaluate((e) => getComputedStyle(e).fontSize);
@@ -154,6 +137,49 @@ describe('the lower line reads what the app shows for plain typing', () => {
       assert.equal(await size(), expected, `after ${ids.join(' ')}`);
     }
   });
+});
+
+describe('every kind of press leaves the display as the app state does', () => {
+  /** Both lines and the lower line's type size, read once the frame after the last input has run. */
+  async function display() {
+    const text = await lowerLine();
+    const upper = await page.getByTestId('historico').textContent();
+    const size = await page
+      .getByTestId('expressao')
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    return { text, upper, size };
+  }
+  const fieldsOf = ({ text, upper, size }) => ({ text, upper, size });
+
+  it('a line that grows and clears, press by press, twice', async () => {
+    const where = await fresh();
+    const ids = [...LINE_KEYS, ...LINE_KEYS];
+    const { after: expected } = replay(ids);
+    for (const [n, id] of ids.entries()) {
+      await type(where, [id]);
+      assert.deepEqual(await display(), fieldsOf(expected[n]), `press ${n + 1} ("${id}")`);
+    }
+  });
+
+  // Results, a fault in the evaluation after the expression was taken up, malformed and empty
+  // expressions, "=" on a result, a result in the small type.
+  const cases = [
+    ['1', '+', '2', '='],
+    ['1', '/', '0', '='],
+    ['+', '='],
+    ['='],
+    ['2', 'X', '3', '=', '='],
+    ['√', '9', '-', 'π', '='],
+    ['1', ',', '5', '/', '3', '='],
+    ['9', '8', '7', '6', '5', '4', '3', '2', '1', '=', 'C'],
+  ];
+  for (const ids of cases) {
+    it(ids.join(' '), async () => {
+      const where = await fresh();
+      await type(where, ids);
+      assert.deepEqual(await display(), fieldsOf(replay(ids).after.at(-1)));
+    });
+  }
 });
 
 describe('a key acts on the release over it', () => {

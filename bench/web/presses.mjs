@@ -1,6 +1,6 @@
 // Key presses, timed in the page from the release (pointerup) to the frame after the line's
 // change. The pages are open side by side and take turns, a block of presses each per round and
-// CPU rate.
+// CPU rate, each page pressing its steps of one plan (bench/web/sites.mjs) round and round.
 import { centres, openPage, press, settle, sleep } from './chromium.mjs';
 import { roundOrder } from './stats.mjs';
 
@@ -14,55 +14,95 @@ export function split(total, parts) {
     .filter((n) => n > 0);
 }
 
+/** A random pause between presses, within PRESS_GAP_MS. */
+export const pause = () =>
+  sleep(PRESS_GAP_MS[0] + Math.random() * (PRESS_GAP_MS[1] - PRESS_GAP_MS[0]));
+
 /**
- * Opens `site` for presses: loaded, its start-up work over, its line put in a known state by
- * the site's untimed presses, the meter running. `init` are more scripts to run before the page's.
+ * What of the display differs from what `step` of a plan leaves, by the meter's `result`: the
+ * lower line's text, and where the step says, the upper line's and the lower line's type size (in
+ * CSS pixels). Null where nothing does.
  */
-export async function openPressPage(browser, site, { touch, init = [] }) {
-  const opened = await openPage(browser, site, { touch, init });
-  const { page, cdp } = opened;
-  await page.goto(site.server.url);
-  await page.getByTestId(site.targets[0]).waitFor();
-  await settle(opened);
-  const where = await centres(page, [...site.prepare, ...site.targets]);
-  for (const id of site.prepare) await press(cdp, where[id], { touch });
-  const line = page.getByTestId(site.line);
-  await line.filter({ hasText: new RegExp(`^${site.prepared}$`) }).waitFor();
-  await page.evaluate(() => window.__bench.startMeter());
-  return { ...opened, where, text: await line.textContent(), n: 0, wrong: 0 };
+export function mismatch(step, result) {
+  const wrong = [];
+  if (result.text !== step.text) wrong.push(`the lower line "${result.text}", not "${step.text}"`);
+  if (step.upper !== undefined && result.upper !== step.upper) {
+    wrong.push(`the upper line "${result.upper}", not "${step.upper}"`);
+  }
+  if (step.size !== undefined && result.size !== step.size) {
+    wrong.push(`type ${result.size} px, not ${step.size} px`);
+  }
+  return wrong.length ? wrong.join(', ') : null;
 }
 
-/** The session's two targets pressed in turn, `count` times; release → painted of each, ms. */
+/**
+ * Takes the meter's `result` of the session's next step into the session: the press's time
+ * (release → painted, ms) with its step's kind, and a press that left the display other than
+ * the step says counted as wrong (the first one described). Returns the sample.
+ */
+export function takeResult(session, step, result) {
+  const wrong = mismatch(step, result);
+  if (wrong) {
+    session.wrong++;
+    session.firstWrong ??= `press ${session.n} ("${step.label}") left ${wrong}`;
+  }
+  return { kind: step.kind, ms: result.painted - result.up };
+}
+
+/** The next step of the session's plan, round and round. */
+export const nextStep = (session) => session.plan.steps[session.n % session.plan.steps.length];
+
+/**
+ * Opens `site` for presses of its plan `plan`: loaded, its start-up work over, its line put in a
+ * known state by the plan's untimed presses, the meter running. `init` are more scripts to run
+ * before the page's.
+ */
+export async function openPressPage(browser, site, { touch, plan = 'pair', init = [] }) {
+  const opened = await openPage(browser, site, { touch, init });
+  const { page, cdp } = opened;
+  const planned = site.plans[plan];
+  await page.goto(site.server.url);
+  await page.getByTestId(planned.steps[0].target).waitFor();
+  await settle(opened);
+  const where = await centres(page, [
+    ...new Set([...planned.prepare, ...planned.steps.map((s) => s.target)]),
+  ]);
+  for (const id of planned.prepare) await press(cdp, where[id], { touch });
+  const line = page.getByTestId(site.line);
+  const literal = planned.prepared.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await line.filter({ hasText: new RegExp(`^${literal}$`) }).waitFor();
+  await page.evaluate(() => window.__bench.startMeter());
+  return { ...opened, plan: planned, where, n: 0, wrong: 0, firstWrong: null };
+}
+
+/** The session's plan pressed on, `count` presses; release → painted of each, with its kind. */
 async function pressBlock(session, count, touch) {
   const { page, cdp, site, where } = session;
   await page.bringToFront();
-  const times = [];
+  const samples = [];
   for (let i = 0; i < count; i++) {
-    const target = site.targets[session.n % site.targets.length];
-    const expected = site.expect(session.text, target);
-    await press(cdp, where[target], { touch });
+    const step = nextStep(session);
+    await press(cdp, where[step.target], { touch });
     const result = await page.evaluate((n) => window.__bench.meterResult(n), ++session.n);
     if (result.pointer !== (touch ? 'touch' : 'mouse')) {
       throw new Error(`${site.label}: a ${touch ? 'tap' : 'click'} came as ${result.pointer}`);
     }
-    if (result.text !== expected) session.wrong++;
-    session.text = result.text;
-    times.push(result.painted - result.up);
-    await sleep(PRESS_GAP_MS[0] + Math.random() * (PRESS_GAP_MS[1] - PRESS_GAP_MS[0]));
+    samples.push(takeResult(session, step, result));
+    await pause();
   }
-  return times;
+  return samples;
 }
 
 /**
- * `presses` presses on each of `sites` at each CPU rate, with the mouse or (`touch`) a finger,
- * in `rounds` rounds: each round, at each rate, every page in turn gets its block. Returns, by
- * site key and rate, the times of each round, and by site key the presses that left a line
- * other than the expected one.
+ * `presses` presses of the plan `plan` on each of `sites` at each CPU rate, with the mouse or
+ * (`touch`) a finger, in `rounds` rounds: each round, at each rate, every page in turn gets its
+ * block. Returns, by site key and rate, the samples ({ kind, ms }) of each round; by site key,
+ * how many presses left the display other than the plan says, and the first of them described.
  */
-export async function pressRounds(browser, sites, { touch, presses, rounds, rates }) {
+export async function pressRounds(browser, sites, { touch, plan, presses, rounds, rates }) {
   const sessions = [];
   try {
-    for (const site of sites) sessions.push(await openPressPage(browser, site, { touch }));
+    for (const site of sites) sessions.push(await openPressPage(browser, site, { touch, plan }));
     const times = Object.fromEntries(
       sites.map((s) => [s.key, Object.fromEntries(rates.map((r) => [r, []]))]),
     );
@@ -76,7 +116,8 @@ export async function pressRounds(browser, sites, { touch, presses, rounds, rate
       }
     }
     const wrong = Object.fromEntries(sessions.map((s) => [s.site.key, s.wrong]));
-    return { times, wrong };
+    const firstWrong = Object.fromEntries(sessions.map((s) => [s.site.key, s.firstWrong]));
+    return { times, wrong, firstWrong };
   } finally {
     for (const session of sessions) await session.close();
   }

@@ -4,18 +4,21 @@
 // clock: event timestamps, the DOM's change, and the frame after it.
 
 /**
- * Watches one line (`line`, a test id) and times what changes it:
+ * Watches one line (`line`, a test id) and times what changes it; `upper` is the test id of the
+ * page's other line, if it has one:
  * - cold start: the first change after a trusted pointer press and the frame after it, handed to
  *   `window.__benchCold` when the benchmark has exposed it; a change to one of the `resting`
  *   texts (what the line shows before any press) is the page drawing its line, and is waited past;
  * - later presses, once `startMeter()` is called: pointerdown and pointerup timestamps, the
- *   line's change and the frame after it, read with `meterResult(n)`;
+ *   line's change and the frame after it, read with `meterResult(n)`, with what the press left
+ *   once that frame was drawn (both lines' texts and the line's type size), read after the
+ *   timing;
  * - the alert, once `armAlert()` is called: the next release or click (the app presses on the
  *   release), the dialog (test id "alerta") holding text, and the frame after it, read with
  *   `alertResult()`;
  * - long tasks and the first contentful paint, where the engine reports them.
  */
-export function installProbe({ line, resting = [] }) {
+export function installProbe({ line, upper = null, resting = [] }) {
   if (window.__bench) return;
   const now = () => performance.now();
   const q = (id) => document.querySelector(`[data-testid="${id}"]`);
@@ -102,6 +105,8 @@ export function installProbe({ line, resting = [] }) {
       p.text = text();
       afterFrame((t) => {
         p.painted = t;
+        p.upper = upper ? (q(upper)?.textContent ?? null) : undefined;
+        p.size = parseFloat(getComputedStyle(q(line)).fontSize);
         b.meter.results.push(p);
         b.meter.pending = null;
         b.meter.wake();

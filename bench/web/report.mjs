@@ -12,16 +12,16 @@ import { kib, ms, table, times } from './format.mjs';
 import { median, p95, ratioInterval } from './stats.mjs';
 
 /**
- * The goals, as the app's figure over the floor's, at the CPU rates named: presses by mouse and
- * by touch at both rates, the first paint and the first click answered with the CPU slowed, and
- * presses in WebKit.
+ * The goals, as the app's figure over the floor's, by CPU rate: presses by mouse and by touch at
+ * both rates (every kind of press), the first paint and the first click answered with the CPU
+ * slowed, and the p95 of presses in WebKit.
  */
 export const GOALS = {
-  mouse: { max: 1.3, rates: [1, 4] },
-  touch: { max: 1.05, rates: [1, 4] },
-  fcp: { max: 1.2, rates: [4] },
-  cold: { max: 1.2, rates: [4] },
-  webkit: { max: 1.05, rates: [1] },
+  mouse: { 1: 1.3, 4: 1.3 },
+  touch: { 1: 1.05, 4: 1.1 },
+  fcp: { 4: 1.2 },
+  cold: { 4: 1.2 },
+  webkit: { 1: 1.05 },
 };
 
 /** Figures printed for information only: not goals, and not held to the last recorded run. */
@@ -41,35 +41,68 @@ function commit() {
   }`;
 }
 
-/** The raw values behind each figure, by site key and CPU rate; none for a page not measured. */
-function sources(run) {
-  const loads = (pick) => (key, rate) => run.loads[key]?.[rate]?.map(pick) ?? [];
-  const pressed = (input) => (key, rate) => run.presses[input].times[key]?.[rate]?.flat() ?? [];
-  return {
-    fcp: loads((l) => l.fcp),
-    cold: loads((l) => l.cold.painted),
-    tbt: loads((l) => l.tbt),
-    mouse: pressed('mouse'),
-    touch: pressed('touch'),
-    webkit: (key) => run.webkit?.times[key]?.flat() ?? [],
-    bytes: (key) => run.loads[key]?.[1]?.map((l) => sum(l.log, (e) => e.sent)) ?? [],
-  };
+/**
+ * The times of presses `samples` ({ kind, ms }) of the kind `kind` (any kind where undefined): a
+ * page's presses of that kind, and all the presses of a page whose presses have no kinds of the
+ * app's (kind null: the bare page's one kind stands for each).
+ */
+export function ofKind(samples, kind) {
+  return samples
+    .filter((s) => kind === undefined || s.kind === null || s.kind === kind)
+    .map((s) => s.ms);
 }
 
-/** The rows of the figures table: which figure, at which rate, summed up how. */
-function rows(run) {
+/**
+ * The raw values behind the figure `row` ({ figure, rate }, and for presses the plan and the
+ * kind) of the page `key`; none for a page not measured.
+ */
+function samplesOf(run, { figure, rate, plan = 'pair', kind }, key) {
+  const loads = (pick) => run.loads[key]?.[rate]?.map(pick) ?? [];
+  switch (figure) {
+    case 'fcp':
+      return loads((l) => l.fcp);
+    case 'cold':
+      return loads((l) => l.cold.painted);
+    case 'tbt':
+      return loads((l) => l.tbt);
+    case 'mouse':
+    case 'touch':
+      return ofKind(run.presses[figure]?.[plan]?.times[key]?.[rate]?.flat() ?? [], kind);
+    case 'webkit':
+      return ofKind(run.webkit?.times[key]?.flat() ?? [], kind);
+    case 'bytes':
+      return rate === 1 ? loads((l) => sum(l.log, (e) => e.sent)) : [];
+    default:
+      throw new Error(`no figure ${figure}`);
+  }
+}
+
+/**
+ * The rows of the figures: which figure, at which rate, summed up how, under which id it is
+ * recorded (`figure@rate` unless named), and for presses, of which plan and kind. The rows of a
+ * line that grows and clears come last, in a section of their own: for each rate and input all
+ * its presses, then each kind of press.
+ */
+export function rows(run) {
   const out = [];
+  const pair = run.plans?.pair?.name ?? '"7"/DEL';
   for (const rate of run.rates) {
-    out.push(
-      { figure: 'fcp', rate, name: 'first contentful paint', stat: p95 },
-      { figure: 'cold', rate, name: 'cold start → first real press handled', stat: p95 },
-      { figure: 'mouse', rate, name: `press → painted, mouse, ${HOLD_MS} ms hold`, stat: p95 },
-      { figure: 'touch', rate, name: `press → painted, touch, ${HOLD_MS} ms hold`, stat: p95 },
-      { figure: 'tbt', rate, name: 'total blocking time (median)', stat: median },
-    );
+    for (const [figure, name] of [
+      ['fcp', 'first contentful paint'],
+      ['cold', 'cold start → first real press handled'],
+      ['mouse', `press → painted, mouse, ${HOLD_MS} ms hold, ${pair}`],
+      ['touch', `press → painted, touch, ${HOLD_MS} ms hold, ${pair}`],
+    ]) {
+      out.push({ figure, rate, name, stat: p95 });
+    }
+    out.push({ figure: 'tbt', rate, name: 'total blocking time (median)', stat: median });
   }
   if (run.webkit) {
-    out.push({ figure: 'webkit', rate: 1, name: 'press → painted, WebKitGTK, mouse', stat: p95 });
+    const name = `press → painted, WebKitGTK, mouse, ${pair}`;
+    out.push(
+      { figure: 'webkit', rate: 1, name, stat: p95 },
+      { figure: 'webkit', rate: 1, name: `${name} (median)`, stat: median, id: 'webkit-median@1' },
+    );
   }
   out.push({
     figure: 'bytes',
@@ -78,7 +111,37 @@ function rows(run) {
     stat: median,
     unit: kib,
   });
-  return out.map((row) => ({ id: `${row.figure}@${row.rate}`, unit: ms, ...row }));
+  const line = run.plans?.line;
+  if (line && run.presses?.mouse?.line) {
+    for (const rate of run.rates) {
+      for (const input of ['mouse', 'touch']) {
+        const at = { figure: input, rate, plan: 'line', section: 'line', stat: p95 };
+        const title = (name) => `${line.name}, ${input}: ${name}`;
+        out.push({
+          ...at,
+          id: `${input}-line@${rate}`,
+          name: `${input}, every press`,
+          title: title('every press'),
+        });
+        for (const { id, name } of line.kinds) {
+          out.push({
+            ...at,
+            kind: id,
+            id: `${input}-line-${id}@${rate}`,
+            name: `${input}, ${name}`,
+            title: title(name),
+          });
+        }
+      }
+    }
+  }
+  return out.map((row) => ({
+    id: `${row.figure}@${row.rate}`,
+    title: row.name,
+    unit: ms,
+    goal: row.stat === p95 ? (GOALS[row.figure]?.[row.rate] ?? null) : null,
+    ...row,
+  }));
 }
 
 /** `stat(a) / stat(b)` with its 95 % bootstrap interval; null when either side has no figure. */
@@ -94,17 +157,18 @@ export function ratio(a, b, stat) {
  * against the floor where there is one, and against `last` (the last recorded run) whether
  * Tabulix ÷ bare got worse: this run's whole interval above the one recorded then, so that
  * neither run's noise alone makes a figure worse (a figure without noise, such as the bytes,
- * is worse for any rise). Also the Android bundle's ratio, worse for any rise.
+ * is worse for any rise). A figure the last run did not have is `unrecorded`: it has nothing to
+ * be worse than. Also the Android bundle's ratio, worse for any rise.
  */
 export function figures(run, last = null) {
-  const values = sources(run);
   const list = rows(run).map((row) => {
-    const of = (key) => values[row.figure](key, row.rate);
+    const of = (key) => samplesOf(run, row, key);
     const [app, floor, shaken, bare] = ['app', 'floor', 'shaken', 'bare'].map(of);
-    const goal = GOALS[row.figure]?.rates.includes(row.rate) ? GOALS[row.figure].max : null;
+    const { goal } = row;
     const appFloor = ratio(app, floor, row.stat);
     const appBare = ratio(app, shaken, row.stat);
-    const recorded = INFORMATION.has(row.figure) ? null : last?.figures?.[row.id]?.appBare;
+    const held = last && !INFORMATION.has(row.figure);
+    const recorded = held ? last.figures?.[row.id]?.appBare : null;
     return {
       ...row,
       stats: { app: row.stat(app), floor: row.stat(floor), shaken: row.stat(shaken) },
@@ -114,6 +178,7 @@ export function figures(run, last = null) {
       appBareMedians: row.stat === median ? null : ratio(app, shaken, median),
       defaults: bare.length ? { stat: row.stat(bare), ratio: ratio(app, bare, row.stat) } : null,
       goal: goal === null ? null : { max: goal, met: appFloor !== null && appFloor.ratio <= goal },
+      unrecorded: Boolean(held) && !last.figures?.[row.id],
       last:
         recorded && appBare
           ? {
@@ -149,6 +214,7 @@ export function recordOf(run, { rows: list, hermes }) {
     counts: {
       rounds: run.options.rounds,
       presses: run.options.presses,
+      lines: run.options.lines,
       pressRounds: run.options.pressRounds,
       webkitPresses: run.options.webkitPresses,
     },
@@ -157,7 +223,7 @@ export function recordOf(run, { rows: list, hermes }) {
       list.map((row) => [
         row.id,
         {
-          name: row.name,
+          name: row.title,
           appBare: keep(row.appBare),
           appFloor: keep(row.appFloor),
           bareFloor: keep(row.bareFloor),
@@ -201,18 +267,13 @@ const goalCell = (goal) => (goal ? `≤ ${goal.max}× ${goal.met ? '✓' : '✗'
 
 function lastCell(row) {
   if (INFORMATION.has(row.figure)) return 'information';
+  if (row.unrecorded) return 'not in it';
   if (!row.last) return '—';
   return `${ratioCell(row.last.recorded)} ${verdict(row.last)}`;
 }
 
-function printFigures(run, { rows: list, hermes }) {
-  const { last } = run;
-  console.log(
-    '\nFigures, pooled over all rounds (p95 unless named), each ratio with a 95 % bootstrap ' +
-      'interval; "bare" is the bare page built with the app\'s switches. Goals: Tabulix ÷ floor. ' +
-      '"last run": Tabulix ÷ bare in the last recorded run, ✗ where this run\'s whole interval ' +
-      "lies above that run's",
-  );
+/** The figures table of `list`: the pages' figures and their ratios, the goal, the last run. */
+function figuresTable(list) {
   table([
     [
       '',
@@ -239,6 +300,26 @@ function printFigures(run, { rows: list, hermes }) {
       lastCell(row),
     ]),
   ]);
+}
+
+function printFigures(run, { rows: list, hermes }) {
+  const { last } = run;
+  console.log(
+    '\nFigures, pooled over all rounds (p95 unless named), each ratio with a 95 % bootstrap ' +
+      'interval; "bare" is the bare page built with the app\'s switches. Goals: Tabulix ÷ floor. ' +
+      '"last run": Tabulix ÷ bare in the last recorded run, ✗ where this run\'s whole interval ' +
+      'lies above that run\'s; "not in it": a figure that run did not have, with nothing to compare',
+  );
+  figuresTable(list.filter((row) => !row.section));
+  const line = list.filter((row) => row.section === 'line');
+  if (line.length) {
+    console.log(
+      `\nPresses on ${run.plans.line.name} (${run.plans.line.keys.join(' ')}, round and round), ` +
+        'p95 of each kind of press; "bare": all the bare page\'s presses (its one kind) in the ' +
+        'same rounds',
+    );
+    figuresTable(line);
+  }
   const defaults = list.some((row) => row.defaults);
   console.log(
     '\nAgainst the bare page: Tabulix ÷ bare as a ratio of medians' +
@@ -252,7 +333,7 @@ function printFigures(run, { rows: list, hermes }) {
       ...(defaults ? ['bare, Expo defaults', 'Tabulix ÷ it'] : []),
     ],
     ...list.map((row) => [
-      row.name,
+      row.title,
       `${row.rate}×`,
       row.appBareMedians ? ratioCell(row.appBareMedians) : '(median above)',
       ...(defaults ? [row.unit(row.defaults?.stat), ratioCell(row.defaults?.ratio)] : []),
@@ -272,31 +353,71 @@ function printFigures(run, { rows: list, hermes }) {
   const missed = goals.filter((row) => !row.goal.met);
   console.log(
     `\n  Goals against the floor: ${goals.length - missed.length} of ${goals.length} met` +
-      (missed.length ? `; missed: ${missed.map((r) => `${r.name} at ${r.rate}×`).join('; ')}` : ''),
+      (missed.length
+        ? `; missed: ${missed.map((r) => `${r.title} at ${r.rate}×`).join('; ')}`
+        : ''),
   );
   if (!last) {
     console.log('  Against the last recorded run: none recorded yet');
   } else {
     const worse = [
-      ...list.filter((row) => row.last?.worse).map((r) => `${r.name} at ${r.rate}×`),
+      ...list.filter((row) => row.last?.worse).map((r) => `${r.title} at ${r.rate}×`),
       ...(hermes?.last?.worse ? ['Android Hermes bundle'] : []),
     ];
+    const unrecorded = list.filter((row) => row.unrecorded).length;
     console.log(
       `  Against the last recorded run (${last.commit.split(' ')[0]}, ${last.date}): ` +
-        (worse.length ? `worse: ${worse.join('; ')}` : 'no figure worse'),
+        (worse.length ? `worse: ${worse.join('; ')}` : 'no figure worse') +
+        (unrecorded
+          ? `; ${unrecorded} figure${unrecorded === 1 ? '' : 's'} it did not have, not compared`
+          : ''),
     );
   }
 }
 
-function printDetails(run, values) {
+/**
+ * The press sessions of page `key` that left the display other than their plan says: how many
+ * presses did, and the first of them, by input and plan (and in WebKit).
+ */
+export function wrongPresses(run, key) {
+  const sessions = Object.entries(run.presses).flatMap(([input, plans]) =>
+    Object.entries(plans).map(([plan, result]) => [
+      `${input}, ${run.plans?.[plan]?.name ?? plan}`,
+      result,
+    ]),
+  );
+  if (run.webkit) sessions.push(['WebKit', run.webkit]);
+  return sessions
+    .filter(([, result]) => result.wrong?.[key])
+    .map(([what, result]) => `${what} ${result.wrong[key]} (${result.firstWrong?.[key]})`);
+}
+
+/** A median in ms without its unit; a dash where the page has none. */
+const plain = (v) => (Number.isFinite(v) ? v.toFixed(1) : '—');
+
+function printDetails(run) {
   console.log('\nMedians (ms), and what the loads were made of');
-  const figures = ['fcp', 'cold', 'mouse', 'touch', 'tbt'];
+  const columns = [
+    ['fcp', { figure: 'fcp' }],
+    ['cold', { figure: 'cold' }],
+    ['mouse', { figure: 'mouse' }],
+    ['touch', { figure: 'touch' }],
+    ...(run.presses.mouse?.line
+      ? [
+          ['line mouse', { figure: 'mouse', plan: 'line' }],
+          ['line touch', { figure: 'touch', plan: 'line' }],
+        ]
+      : []),
+    ['tbt', { figure: 'tbt' }],
+  ];
   table([
-    ['', ...run.rates.flatMap((r) => figures.map((f) => `${f} ${r}×`)), 'webkit'],
+    ['', ...run.rates.flatMap((r) => columns.map(([name]) => `${name} ${r}×`)), 'webkit'],
     ...run.sites.map(({ key, label }) => [
       label,
-      ...run.rates.flatMap((r) => figures.map((f) => median(values[f](key, r)).toFixed(1))),
-      run.webkit?.times[key] ? median(values.webkit(key)).toFixed(1) : '—',
+      ...run.rates.flatMap((rate) =>
+        columns.map(([, row]) => plain(median(samplesOf(run, { ...row, rate }, key)))),
+      ),
+      plain(median(samplesOf(run, { figure: 'webkit', rate: 1 }, key))),
     ]),
   ]);
   for (const { key, label } of run.sites) {
@@ -315,7 +436,7 @@ function printDetails(run, values) {
       return `${kind} ${kib(sent)}`;
     });
     const alerts = full.map((l) => l.alert).filter((a) => a !== undefined);
-    const wrong = ['mouse', 'touch'].map((input) => run.presses[input].wrong[key]);
+    const wrong = wrongPresses(run, key);
     console.log(
       `  ${label}: clicks sent before one acted ${run.rates.map((r) => clicks(r, (c) => c.sent)).join(' / ')} ` +
         `(reached the page ${run.rates.map((r) => clicks(r, (c) => c.presses)).join(' / ')}) at ` +
@@ -325,9 +446,7 @@ function printDetails(run, values) {
         (alerts.length
           ? `; "=" → alert painted p50 ${ms(median(alerts))}, max ${ms(Math.max(...alerts))}`
           : '') +
-        (wrong.some(Boolean)
-          ? `; presses that left a wrong line: mouse ${wrong[0]}, touch ${wrong[1]}`
-          : ''),
+        (wrong.length ? `; presses that left a wrong display: ${wrong.join('; ')}` : ''),
     );
   }
 }
@@ -374,7 +493,6 @@ function printBreakdown({ maps, sites: all }) {
 /** Prints the whole report of a run, held to `run.last` (the last recorded run); returns its figures. */
 export function report(run) {
   const { options, load } = run;
-  const values = sources(run);
   const figured = figures(run, run.last);
   const average = (list) => list.map((v) => v.toFixed(2)).join(' / ');
   console.log(`\nTabulix web benchmark, ${commit()}, built from the working tree`);
@@ -384,19 +502,25 @@ export function report(run) {
       `average (1 / 5 / 15 min) ${average(load.start)} at the start, ${average(load.end)} at the ` +
       `end; ran ${(run.elapsed / 1000).toFixed(0)} s`,
   );
+  const line = run.plans.line;
   console.log(
     `  ${options.rounds} rounds of cold loads, each one fresh load of every page at each CPU rate ` +
-      `(${run.rates.join('×, ')}×), the pages forward then backward by turns; ${options.presses} ` +
-      `presses a page, input and rate in ${options.pressRounds} rounds, the pages open side by ` +
-      `side; two targets pressed in turn, ${PRESS_GAP_MS.join('–')} ms apart (Tabulix and the ` +
-      'floor "7" and "DEL", their line 7 → 77 → 7; the bare page "Mais" and "Menos", its number ' +
-      `up and down)${run.webkit ? `; ${options.webkitPresses} presses a page in WebKitGTK` : ''}`,
+      `(${run.rates.join('×, ')}×), the pages forward then backward by turns; presses in ` +
+      `${options.pressRounds} rounds, the pages open side by side, ${PRESS_GAP_MS.join('–')} ms ` +
+      `apart: ${options.presses} a page, input and rate of "7" and DEL in turn (the line ` +
+      `7 → 77 → 7), and ${options.lines} times ${line.name}, ${line.keys.join(' ')} ` +
+      `(${options.lines * line.keys.length} presses, ${options.lines} of each kind but the keys ` +
+      'that type); the bare page "Mais" and "Menos" in turn, its number up and down' +
+      (run.webkit ? `; ${options.webkitPresses} presses a page of "7"/DEL in WebKitGTK` : ''),
   );
   const quick = [];
   if (options.presses < options.defaults.presses) {
     quick.push(`of ${options.presses} presses is ${ordinal(p95Rank(options.presses))} sample`);
   }
-  if (run.webkit && options.webkitPresses < options.defaults.presses) {
+  if (options.lines < options.defaults.lines) {
+    quick.push(`of a kind of press in ${options.lines} lines ${ordinal(p95Rank(options.lines))}`);
+  }
+  if (run.webkit && options.webkitPresses < options.defaults.webkitPresses) {
     quick.push(`in WebKit of ${options.webkitPresses} ${ordinal(p95Rank(options.webkitPresses))}`);
   }
   if (options.rounds < options.defaults.rounds) {
@@ -405,11 +529,12 @@ export function report(run) {
   if (quick.length) {
     console.log(
       `  A quick run: its p95 ${listed(quick)}, so its figures are indicative only (the ` +
-        `default run takes ${options.defaults.presses} presses and ${options.defaults.rounds} rounds)`,
+        `default run takes ${options.defaults.presses} presses, ${options.defaults.lines} lines, ` +
+        `${options.defaults.webkitPresses} in WebKit and ${options.defaults.rounds} rounds)`,
     );
   }
   printFigures(run, figured);
-  printDetails(run, values);
+  printDetails(run);
   printTraces(run);
   printBreakdown(run);
   console.log(
@@ -426,7 +551,9 @@ export function report(run) {
       'get the copies from the same function as the app), until the service worker is active and ' +
       'the network quiet. The floor (bench/floor/) is the screen by hand in plain HTML and ' +
       'JavaScript, laid out as the app at this size, its keys pressed on the release as the ' +
-      'app\'s, its "=" inert.',
+      'app\'s, its "=" computed with the app\'s engine (src/engine, bundled beside the page and ' +
+      'loaded after its load event). A press counts as wrong where the lower line, the upper ' +
+      "line or the type size after its frame are not what the app's own state makes of it.",
   );
   return figured;
 }

@@ -94,12 +94,12 @@ export function installCommitCounter() {
 }
 
 /**
- * Traces `count` presses of `site`'s two targets in turn (mouse, or a finger with `touch`), after
+ * Traces `count` presses of `site`'s "7"/DEL plan (mouse, or a finger with `touch`), after
  * start-up has settled. Returns figures per press.
  */
 export async function traceSession(browser, site, { count, touch }) {
   const session = await openPressPage(browser, site, { touch, init: [installCommitCounter] });
-  const { page, cdp, where } = session;
+  const { page, cdp, where, plan } = session;
   try {
     await sleep(500);
     const commitsBefore = await page.evaluate(() => window.__commitCount);
@@ -107,7 +107,7 @@ export async function traceSession(browser, site, { count, touch }) {
     let traced;
     try {
       for (let i = 0; i < count; i++) {
-        await press(cdp, where[site.targets[i % site.targets.length]], { touch });
+        await press(cdp, where[plan.steps[i % plan.steps.length].target], { touch });
         await sleep(PRESS_GAP_MS[1]);
       }
       await sleep(TAIL_MS);

@@ -1,11 +1,12 @@
 // Presses in WebKitGTK, driven over WebDriver (scripts/webdriver): the mouse held 80 ms at the
 // target's centre, timed in the page by the same probe as in Chromium, from the release to the
-// frame after the line's change. One window per page, the windows taking turns in rounds.
+// frame after the line's change. One window per page, the windows taking turns in rounds, each
+// pressing its "7"/DEL plan.
 import { By } from 'selenium-webdriver';
 
 import { launchWebKit } from '../../scripts/webdriver/index.mjs';
-import { HOLD_MS, VIEWPORT, sleep } from './chromium.mjs';
-import { PRESS_GAP_MS, split } from './presses.mjs';
+import { HOLD_MS, VIEWPORT } from './chromium.mjs';
+import { nextStep, pause, split, takeResult } from './presses.mjs';
 import { installProbe } from './probe.mjs';
 import { roundOrder } from './stats.mjs';
 
@@ -26,7 +27,8 @@ async function hold(driver, session, id) {
 
 /**
  * `presses` presses on each of `sites` in `rounds` rounds. Returns the browser's version, by
- * site key the times of each round (ms), and the presses that left an unexpected line.
+ * site key the samples ({ kind, ms }) of each round, and the presses that left the display other
+ * than the plan says, with the first of them described.
  */
 export async function webkitRounds(sites, { presses, rounds }) {
   const browser = await launchWebKit({ viewport: VIEWPORT });
@@ -44,23 +46,28 @@ export async function webkitRounds(sites, { presses, rounds }) {
       }
       const session = {
         site,
+        plan: site.plans.pair,
         handle: await driver.getWindowHandle(),
         elements: {},
         n: 0,
         wrong: 0,
+        firstWrong: null,
         times: [],
       };
       await browser.goto(site.server.url);
-      await browser.evaluate(installProbe, { line: site.line, resting: site.resting });
+      await browser.evaluate(installProbe, {
+        line: site.line,
+        upper: site.upper,
+        resting: site.resting,
+      });
       session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
-      for (const id of site.prepare) await hold(driver, session, id);
+      for (const id of session.plan.prepare) await hold(driver, session, id);
       const lineText = () =>
         browser.evaluate(
           (id) => document.querySelector(`[data-testid="${id}"]`).textContent,
           site.line,
         );
-      await driver.wait(async () => (await lineText()) === site.prepared, 5000);
-      session.text = site.prepared;
+      await driver.wait(async () => (await lineText()) === session.plan.prepared, 5000);
       await browser.evaluate(() => window.__bench.startMeter());
       sessions.push(session);
     }
@@ -70,14 +77,11 @@ export async function webkitRounds(sites, { presses, rounds }) {
         await driver.switchTo().window(session.handle);
         const block = [];
         for (let i = 0; i < blocks[round]; i++) {
-          const target = session.site.targets[session.n % 2];
-          const expected = session.site.expect(session.text, target);
-          await hold(driver, session, target);
+          const step = nextStep(session);
+          await hold(driver, session, step.target);
           const result = await browser.evaluate((n) => window.__bench.meterResult(n), ++session.n);
-          if (result.text !== expected) session.wrong++;
-          session.text = result.text;
-          block.push(result.painted - result.up);
-          await sleep(PRESS_GAP_MS[0] + Math.random() * (PRESS_GAP_MS[1] - PRESS_GAP_MS[0]));
+          block.push(takeResult(session, step, result));
+          await pause();
         }
         session.times.push(block);
       }
@@ -87,6 +91,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
       windows: sessions.map((s) => s.inner),
       times: Object.fromEntries(sessions.map((s) => [s.site.key, s.times])),
       wrong: Object.fromEntries(sessions.map((s) => [s.site.key, s.wrong])),
+      firstWrong: Object.fromEntries(sessions.map((s) => [s.site.key, s.firstWrong])),
     };
   } finally {
     await browser.close();

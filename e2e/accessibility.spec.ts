@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { KEYS, TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, KEYS, TEXTS, expect, test } from './support/calculator';
 
 // What a screen reader finds in Chromium's accessibility tree, and what axe-core finds wrong.
 
@@ -155,7 +155,7 @@ test('axe finds nothing serious on the empty screen, after a result and with the
 }) => {
   expect(await axeViolations(page)).toEqual([]);
   await calculator.press('12X3=');
-  await calculator.expectScreen('12*3', '36.0', '75px');
+  await calculator.expectScreen('12*3', '36.0', BIG_FONT);
   expect(await axeViolations(page)).toEqual([]);
   await calculator.press('C1/0=');
   await calculator.expectAlert(TEXTS.badInput);

@@ -1,4 +1,12 @@
-import { BIG_FONT, SMALL_FONT, TEXTS, expect, test, type Calculator } from './support/calculator';
+import {
+  BIG_FONT,
+  SMALL_FONT,
+  TEXTS,
+  expect,
+  fontFor,
+  test,
+  type Calculator,
+} from './support/calculator';
 
 test.beforeEach(async ({ calculator }) => {
   await calculator.open();
@@ -150,6 +158,6 @@ test.describe('the alert dialog', () => {
     expect(fields[3]).toMatch(/^https?:\/\/\S+$/);
     await calculator.alertButton.click();
     await calculator.expectNoAlert();
-    await calculator.expectScreen('', '12345678', SMALL_FONT);
+    await calculator.expectScreen('', '12345678', fontFor('12345678'));
   });
 });

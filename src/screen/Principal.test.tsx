@@ -13,6 +13,7 @@ import { MyApp } from '../main';
 import { GLYPHS } from '../platform/icons/icons';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { shownText } from './testing/shownText';
+import { LARGE_FONT, SMALL_FONT } from '../calculator/display';
 import {
   ALERT_BUTTON,
   CREDITS,
@@ -114,7 +115,7 @@ describe('the calculator screen', () => {
     // A changed label is said by the live region itself; an unchanged one is announced.
     expect(announce).not.toHaveBeenCalled();
     tap(['=', '=']);
-    expect(lines()).toEqual(['6.0', '6.0', 75]);
+    expect(lines()).toEqual(['6.0', '6.0', LARGE_FONT]);
     expect(announce.mock.calls).toEqual([['6 vírgula 0'], ['6 vírgula 0']]);
   });
 
@@ -156,7 +157,7 @@ describe('alerts', () => {
     render(<MyApp />);
     await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
     const before = lines();
-    expect(before).toEqual(['1/0', '1/0', 75]);
+    expect(before).toEqual(['1/0', '1/0', LARGE_FONT]);
     // Behind the alert, nothing of the screen is left for a screen reader to reach.
     expect(screen.queryByTestId('butao-7')).toBeNull();
     expect(screen.queryByTestId('info')).toBeNull();
@@ -170,7 +171,7 @@ describe('alerts', () => {
     render(<MyApp />);
     tap(Array.from({ length: 30 }, () => '9'));
     await openAlert(['9'], MESSAGE_TOO_LONG);
-    expect(lines()).toEqual(['', '9'.repeat(30), 40]);
+    expect(lines()).toEqual(['', '9'.repeat(30), SMALL_FONT]);
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
     await openAlert(['9'], MESSAGE_TOO_LONG);
@@ -186,7 +187,7 @@ describe('alerts', () => {
     expect(capture.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
-    expect(lines()).toEqual(['', '0', 75]);
+    expect(lines()).toEqual(['', '0', LARGE_FONT]);
   });
 });
 
@@ -217,7 +218,7 @@ describe('an alert with a screen reader and the Back button', () => {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
       expect(exit).not.toHaveBeenCalled();
-      expect(lines()).toEqual(['', '0', 75]);
+      expect(lines()).toEqual(['', '0', LARGE_FONT]);
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exit).toHaveBeenCalledTimes(1);
     } finally {

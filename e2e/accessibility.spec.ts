@@ -172,7 +172,7 @@ test('while the alert is open, only the alert can be reached, and it is announce
   await expect(dialog).toHaveAccessibleDescription(TEXTS.badInput);
   // The keys and the information key are out of the accessibility tree and inert.
   await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'informações' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: TEXTS.infoKey })).toHaveCount(0);
   expect(await calculator.key('7').evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
   // The only control left is the dialog's button: the barrier is neither a button, nor
   // focusable, nor in the accessibility tree.

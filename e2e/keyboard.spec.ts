@@ -147,14 +147,14 @@ test.describe('the clipboard', () => {
     calculator,
   }) => {
     await calculator.press('7');
-    const announcements = page.locator('[aria-live="polite"]').filter({ hasText: /colado/ });
+    const announcements = page
+      .locator('[aria-live="polite"]')
+      .filter({ hasText: TEXTS.pasteRefused });
     for (const text of ['(2+3)×4 − 1,5', '2^3', '1e+21']) {
       await writeClipboard(page, text);
       await page.keyboard.press('ControlOrMeta+V');
       await expect(announcements).toHaveCount(1);
-      await expect(announcements).toHaveText(
-        'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.',
-      );
+      await expect(announcements).toHaveText(TEXTS.pasteRefused);
       await calculator.expectScreen('', '7', BIG_FONT);
     }
   });

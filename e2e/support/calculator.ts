@@ -12,8 +12,10 @@ import {
   ALERT_BUTTON,
   ALERT_TITLE,
   AUDIO_ERROR_PREFIX,
+  INFO_KEY_NAME,
   MESSAGE_MALFORMED,
   MESSAGE_TOO_LONG,
+  PASTE_REFUSED,
   STARTUP_FAILED,
   STARTUP_PREPARING,
   STARTUP_RETRY,
@@ -35,6 +37,10 @@ export const TEXTS = {
   preparing: STARTUP_PREPARING,
   loadFailed: STARTUP_FAILED,
   retry: STARTUP_RETRY,
+  /** Announced when a paste is refused whole. */
+  pasteRefused: PASTE_REFUSED,
+  /** The information key's spoken name. */
+  infoKey: INFO_KEY_NAME,
 } as const;
 
 /** The ids of the keypad keys, row by row, as the key table orders them. */

@@ -195,7 +195,7 @@ test.describe('the focus ring', () => {
 test.describe('the alert’s message in a window too short for it', () => {
   /** The message's scrolling region, and where its text stands in it. */
   const region = (page: import('@playwright/test').Page) =>
-    page.getByRole('region', { name: 'Mensagem' });
+    page.getByRole('region', { name: TEXTS.messageRegion });
   const scrolled = (page: import('@playwright/test').Page) =>
     region(page).evaluate((e) => ({
       top: e.scrollTop,

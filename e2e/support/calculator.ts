@@ -10,6 +10,7 @@ import { KEYS as KEY_TABLE } from '../../src/calculator/keys';
 import { soundPreloadFailure } from '../../src/calculator/shellTexts';
 import {
   ALERT_BUTTON,
+  ALERT_MESSAGE_NAME,
   ALERT_TITLE,
   AUDIO_ERROR_PREFIX,
   INFO_KEY_NAME,
@@ -41,6 +42,8 @@ export const TEXTS = {
   pasteRefused: PASTE_REFUSED,
   /** The information key's spoken name. */
   infoKey: INFO_KEY_NAME,
+  /** The name of the alert's message where it scrolls. */
+  messageRegion: ALERT_MESSAGE_NAME,
 } as const;
 
 /** The ids of the keypad keys, row by row, as the key table orders them. */

@@ -67,12 +67,21 @@ describe('the calculator screen', () => {
     }
   });
 
+  /** What each key shows, by id: the multiplication key a capital X, the decimal key a comma. */
+  const LABELS: Record<string, string> = {
+    C: 'C', '√': '√', π: 'π', '/': '/',
+    7: '7', 8: '8', 9: '9', X: 'X',
+    4: '4', 5: '5', 6: '6', '-': '-',
+    1: '1', 2: '2', 3: '3', '+': '+',
+    0: '0', ',': ',', '=': '=',
+  }; // prettier-ignore
+
   it('labels the keys in white at size 22 and shows DEL as the backspace icon only', () => {
     render(<MyApp />);
-    const labelled = ['C', '√', 'π', '/', '7', '8', '9', 'X', '4', '5', '6', '-'];
-    for (const label of [...labelled, '1', '2', '3', '+', '0', ',', '=']) {
-      const text = screen.getByTestId(`butao-${label}-text`);
-      expect([text.props.children, StyleSheet.flatten(text.props.style)]).toEqual([
+    for (const [id, label] of Object.entries(LABELS)) {
+      const text = screen.getByTestId(`butao-${id}-text`);
+      expect([id, text.props.children, StyleSheet.flatten(text.props.style)]).toEqual([
+        id,
         label,
         expect.objectContaining({ fontSize: 22, color: '#FFFFFF' }),
       ]);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { KEYS, TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, KEYS, TEXTS, expect, test } from './support/calculator';
 
 // What a screen reader finds in Chromium's accessibility tree, and what axe-core finds wrong.
 
@@ -155,7 +155,7 @@ test('axe finds nothing serious on the empty screen, after a result and with the
 }) => {
   expect(await axeViolations(page)).toEqual([]);
   await calculator.press('12X3=');
-  await calculator.expectScreen('12*3', '36.0', '75px');
+  await calculator.expectScreen('12*3', '36.0', BIG_FONT);
   expect(await axeViolations(page)).toEqual([]);
   await calculator.press('C1/0=');
   await calculator.expectAlert(TEXTS.badInput);
@@ -172,7 +172,7 @@ test('while the alert is open, only the alert can be reached, and it is announce
   await expect(dialog).toHaveAccessibleDescription(TEXTS.badInput);
   // The keys and the information key are out of the accessibility tree and inert.
   await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'informações' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: TEXTS.infoKey })).toHaveCount(0);
   expect(await calculator.key('7').evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
   // The only control left is the dialog's button: the barrier is neither a button, nor
   // focusable, nor in the accessibility tree.

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { TEXTS, alertOpacityInFirstFrame, expect, test } from './support/calculator';
+import { BIG_FONT, TEXTS, alertOpacityInFirstFrame, expect, test } from './support/calculator';
 
 // The alert and the keyboard, the motion and the colours that people set for themselves.
 
@@ -28,14 +28,14 @@ test.describe('after an alert, Enter runs "=" unless the user moved the focus by
       await calculator.expectNoAlert();
       await page.keyboard.press('Backspace');
       await page.keyboard.press('Enter');
-      await calculator.expectScreen('1+2', '3.0', '75px');
+      await calculator.expectScreen('1+2', '3.0', BIG_FONT);
       // Tab, and the focused key answers Enter itself again.
       await page.keyboard.press('Shift+Tab');
       const focused = await page.evaluate(() =>
         document.activeElement?.getAttribute('data-testid'),
       );
       await page.keyboard.press('Enter');
-      if (focused === 'butao-C') await calculator.expectScreen('', '0', '75px');
+      if (focused === 'butao-C') await calculator.expectScreen('', '0', BIG_FONT);
       else expect(focused, 'Shift+Tab reached a key').toMatch(/^butao-|^info$/);
     });
   }
@@ -143,7 +143,7 @@ test.describe('the focus ring', () => {
     await expect(calculator.key('7')).toBeFocused();
     expect((await ring(page)).style, 'reached by Tab').toBe('solid');
     await page.keyboard.press('Enter');
-    await calculator.expectScreen('', '7', '75px');
+    await calculator.expectScreen('', '7', BIG_FONT);
     await page.keyboard.type('/0=');
     await calculator.expectAlert(TEXTS.badInput);
     await page.keyboard.press('Escape');
@@ -155,13 +155,13 @@ test.describe('the focus ring', () => {
     await calculator.expectAlert(TEXTS.badInput);
     await page.keyboard.press('Escape');
     await calculator.expectNoAlert();
-    await calculator.expectScreen('7/0', '7/0', '75px');
+    await calculator.expectScreen('7/0', '7/0', BIG_FONT);
     // Tab, and the key reached answers Enter itself, with its ring.
     await page.keyboard.press('Tab');
     await expect(calculator.key('8')).toBeFocused();
     expect((await ring(page)).style, 'reached by Tab again').toBe('solid');
     await page.keyboard.press('Enter');
-    await calculator.expectScreen('7/0', '7/08', '75px');
+    await calculator.expectScreen('7/0', '7/08', BIG_FONT);
   });
 
   test.describe('on a touch screen', () => {
@@ -195,7 +195,7 @@ test.describe('the focus ring', () => {
 test.describe('the alert’s message in a window too short for it', () => {
   /** The message's scrolling region, and where its text stands in it. */
   const region = (page: import('@playwright/test').Page) =>
-    page.getByRole('region', { name: 'Mensagem' });
+    page.getByRole('region', { name: TEXTS.messageRegion });
   const scrolled = (page: import('@playwright/test').Page) =>
     region(page).evaluate((e) => ({
       top: e.scrollTop,

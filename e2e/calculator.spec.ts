@@ -1,4 +1,12 @@
-import { BIG_FONT, SMALL_FONT, TEXTS, expect, test, type Calculator } from './support/calculator';
+import {
+  BIG_FONT,
+  SMALL_FONT,
+  TEXTS,
+  expect,
+  fontFor,
+  test,
+  type Calculator,
+} from './support/calculator';
 
 test.beforeEach(async ({ calculator }) => {
   await calculator.open();
@@ -51,11 +59,8 @@ test.describe('typing and evaluating by clicks', () => {
   const sessions: { keys: string; upper: string; lower: string; font: string }[] = [
     { keys: '1,5X2=', upper: '1.5*2', lower: '3.0', font: BIG_FONT },
     { keys: '√16+π=', upper: '√16+π', lower: '7.141592653589793', font: SMALL_FONT },
-    { keys: '9-4/8=', upper: '9-4/8', lower: '8.5', font: BIG_FONT },
+    { keys: '9-4/8+3=', upper: '9-4/8+3', lower: '11.5', font: BIG_FONT },
     { keys: '70⌫7=', upper: '77', lower: '77.0', font: BIG_FONT },
-    { keys: '1234567', upper: '', lower: '1234567', font: BIG_FONT },
-    { keys: '12345678', upper: '', lower: '12345678', font: SMALL_FONT },
-    { keys: '12345678⌫', upper: '', lower: '1234567', font: BIG_FONT },
     { keys: '⌫', upper: '', lower: '0', font: BIG_FONT },
   ];
   for (const { keys, upper, lower, font } of sessions) {
@@ -64,6 +69,26 @@ test.describe('typing and evaluating by clicks', () => {
       await calculator.expectScreen(upper, lower, font);
     });
   }
+});
+
+test.describe('the font of the lines', () => {
+  const steps = [
+    { keys: '1234567', lower: '1234567', font: '75px' },
+    { keys: '8', lower: '12345678', font: '40px' },
+    { keys: '⌫', lower: '1234567', font: '75px' },
+    { keys: '⌫'.repeat(7), lower: '0', font: '75px' },
+  ];
+  test('the lower line is at 75 px below eight characters and at 40 px from eight on; the upper at 30 px', async ({
+    calculator,
+  }) => {
+    for (const { keys, lower, font } of steps) {
+      await calculator.press(keys);
+      await calculator.expectScreen('', lower, font);
+    }
+    await calculator.press('12X3=');
+    await calculator.expectScreen('12*3', '36.0', '75px');
+    expect(await calculator.upper.evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
+  });
 });
 
 test.describe('the alert dialog', () => {
@@ -150,6 +175,6 @@ test.describe('the alert dialog', () => {
     expect(fields[3]).toMatch(/^https?:\/\/\S+$/);
     await calculator.alertButton.click();
     await calculator.expectNoAlert();
-    await calculator.expectScreen('', '12345678', SMALL_FONT);
+    await calculator.expectScreen('', '12345678', fontFor('12345678'));
   });
 });

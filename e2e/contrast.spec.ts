@@ -32,8 +32,8 @@ function contrast(a: string, b: string): number {
 /** Every key's surfaces and the information key's colours, as shown now. */
 async function look(page: Page) {
   const keys: Record<string, string[]> = {};
-  for (const { keys: labels } of KEY_COLOURS) {
-    for (const key of labels) keys[key] = (await keyPaint(page, key)).surfaces;
+  for (const { keys: ids } of KEY_COLOURS) {
+    for (const key of ids) keys[key] = (await keyPaint(page, key)).surfaces;
   }
   return { keys, info: await infoColours(page) };
 }

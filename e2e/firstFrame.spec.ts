@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { audioRecords, installAudioProbe } from './support/audioProbe';
-import { alertOpacityInFirstFrame, Calculator, expect, TEXTS, test } from './support/calculator';
+import {
+  BIG_FONT,
+  SMALL_FONT,
+  alertOpacityInFirstFrame,
+  Calculator,
+  expect,
+  TEXTS,
+  test,
+} from './support/calculator';
 import { openWithScriptHeld, running } from './support/earlyPage';
 import { perform, screenOf, settled } from './support/session';
+import { SMALL_FONT_FROM } from '../src/calculator/display';
 import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
 
 // The page holds the first screen itself: the browser paints it before the app's script has
@@ -177,27 +186,29 @@ test.describe('the first screen, painted before the app runs', () => {
     await calculator.lower.click();
     await calculator.press('98');
     await calculator.key('C').click();
-    await calculator.press('12');
+    // Digits ahead of 13+45*6, so that the line is then as long as the large font goes.
+    const pad = '1'.repeat(SMALL_FONT_FROM - 1 - '13+45*6'.length);
+    await calculator.press(`${pad}12`);
     await calculator.key('DEL').click();
     await calculator.press('3+45X6');
-    await expect(calculator.lower).toHaveText('13+45*6');
-    // The eighth character takes the line to the small font: that press waits for the app.
+    await expect(calculator.lower).toHaveText(`${pad}13+45*6`);
+    // The next character takes the line to the small font: that press waits for the app.
     await calculator.press('78');
-    await expect(calculator.lower).toHaveText('13+45*6');
-    expect(await calculator.lowerFontSize()).toBe('75px');
+    await expect(calculator.lower).toHaveText(`${pad}13+45*6`);
+    expect(await calculator.lowerFontSize()).toBe(BIG_FONT);
     await calculator.lower.evaluate((e) => ((globalThis as { line?: Element }).line = e));
 
     release();
     await running(page);
-    await expect(calculator.lower).toHaveText('13+45*678');
-    expect(await calculator.lowerFontSize()).toBe('40px');
+    await expect(calculator.lower).toHaveText(`${pad}13+45*678`);
+    expect(await calculator.lowerFontSize()).toBe(SMALL_FONT);
     // The app took the line over as it stood, with no second drawing of the screen.
     expect(
       await calculator.lower.evaluate((e) => (globalThis as { line?: Element }).line === e),
     ).toBe(true);
     await calculator.key('=').click();
-    await expect(calculator.upper).toHaveText('13+45*678');
-    await expect(calculator.lower).toHaveText('30523.0');
+    await expect(calculator.upper).toHaveText(`${pad}13+45*678`);
+    await expect(calculator.lower).toHaveText(`${Number(`${pad}13`) + 45 * 678}.0`);
     expect(problems).toEqual([]);
   });
 
@@ -298,7 +309,7 @@ test.describe('a press made while no alert was on the screen is a key press', ()
       await perform(calculator, session);
       release();
       await running(page);
-      await calculator.expectScreen(upper, lower, '75px');
+      await calculator.expectScreen(upper, lower, BIG_FONT);
       if (alert) await calculator.expectAlert(alert);
       await settled(page);
       await expect(calculator.alert).toHaveCount(alert ? 1 : 0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { BIG_FONT, SMALL_FONT, TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, SMALL_FONT, TEXTS, expect, fontFor, test } from './support/calculator';
 
 // The physical keyboard goes through the same press handler as the keys.
 
@@ -17,7 +17,7 @@ test('a session typed on the keyboard', async ({ page, calculator }) => {
   await page.keyboard.type('*2,5=');
   await calculator.expectScreen('36*2.5', '90.0', BIG_FONT);
   await page.keyboard.type('/4.5-1X2+7');
-  await calculator.expectScreen('36*2.5', '90.0/4.5-1*2+7', SMALL_FONT);
+  await calculator.expectScreen('36*2.5', '90.0/4.5-1*2+7', fontFor('90.0/4.5-1*2+7'));
   await page.keyboard.press('Escape');
   await calculator.expectScreen('', '0', BIG_FONT);
   await page.keyboard.type('9a%^ ');
@@ -134,12 +134,12 @@ test.describe('the clipboard', () => {
   }) => {
     await writeClipboard(page, ' 12 x 3,5 − √4\n');
     await page.keyboard.press('ControlOrMeta+V');
-    await calculator.expectScreen('', '12*3.5-√4', SMALL_FONT);
+    await calculator.expectScreen('', '12*3.5-√4', fontFor('12*3.5-√4'));
     await page.keyboard.press('Enter');
     await calculator.expectScreen('12*3.5-√4', '40.0', BIG_FONT);
     await writeClipboard(page, '×2÷4–1·π');
     await page.keyboard.press('ControlOrMeta+V');
-    await calculator.expectScreen('12*3.5-√4', '40.0*2/4-1*π', SMALL_FONT);
+    await calculator.expectScreen('12*3.5-√4', '40.0*2/4-1*π', fontFor('40.0*2/4-1*π'));
   });
 
   test('a paste that holds a character no key types types nothing, and says so', async ({
@@ -147,14 +147,14 @@ test.describe('the clipboard', () => {
     calculator,
   }) => {
     await calculator.press('7');
-    const announcements = page.locator('[aria-live="polite"]').filter({ hasText: /colado/ });
+    const announcements = page
+      .locator('[aria-live="polite"]')
+      .filter({ hasText: TEXTS.pasteRefused });
     for (const text of ['(2+3)×4 − 1,5', '2^3', '1e+21']) {
       await writeClipboard(page, text);
       await page.keyboard.press('ControlOrMeta+V');
       await expect(announcements).toHaveCount(1);
-      await expect(announcements).toHaveText(
-        'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.',
-      );
+      await expect(announcements).toHaveText(TEXTS.pasteRefused);
       await calculator.expectScreen('', '7', BIG_FONT);
     }
   });

@@ -3,13 +3,14 @@ import path from 'node:path';
 
 import { BIG_FONT, SMALL_FONT, TEXTS, expect, test, type Calculator } from './support/calculator';
 import { INFO_COLOURS, KEY_COLOURS, STATE_LAYERS, infoColours, keyPaint } from './support/colours';
+import { BODY_MARGIN } from '../src/calculator/layout';
 
 // The display's layout at the size of a phone (412 x 915), and pictures of the screen for
 // people to look at, saved in e2e/screenshots/ (not committed).
 
 const DIR = path.join(__dirname, 'screenshots');
 /** The body's margin: the display lines end this far from the right edge of the screen. */
-const MARGIN = 10;
+const MARGIN = BODY_MARGIN;
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -1,5 +1,5 @@
 import { audioRecords, installAudioProbe } from './support/audioProbe';
-import { TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, TEXTS, expect, test } from './support/calculator';
 
 test('a whole session asks nothing of any host but 127.0.0.1', async ({
   page,
@@ -15,7 +15,7 @@ test('a whole session asks nothing of any host but 127.0.0.1', async ({
 
   await calculator.open();
   await calculator.press('12X3=');
-  await calculator.expectScreen('12*3', '36.0', '75px');
+  await calculator.expectScreen('12*3', '36.0', BIG_FONT);
   await calculator.press('/0=');
   await calculator.expectAlert(TEXTS.badInput);
   await expect

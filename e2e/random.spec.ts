@@ -3,7 +3,15 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
 import { installAudioProbe } from './support/audioProbe';
-import { Calculator, KEYS, MAX_LENGTH, expect, test, type Key } from './support/calculator';
+import {
+  BIG_FONT,
+  Calculator,
+  KEYS,
+  MAX_LENGTH,
+  expect,
+  test,
+  type Key,
+} from './support/calculator';
 import { KeypadModel, type Outcome, type Screen } from './support/model';
 import { KEYS as KEY_TABLE } from '../src/calculator/keys';
 
@@ -260,7 +268,7 @@ class KeypadPage {
   async reset(): Promise<void> {
     if (this.idle) return;
     this.queue = [];
-    const blank: Screen = { upper: '', lower: '0', font: '75px', alert: null, sounds: 0 };
+    const blank: Screen = { upper: '', lower: '0', font: BIG_FONT, alert: null, sounds: 0 };
     await this.recount();
     const clear: Step[] = [
       { tap: { pointerType: 'mouse', at: 'alert button' }, expected: blank },

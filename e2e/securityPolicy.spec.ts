@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { Calculator, TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, Calculator, TEXTS, expect, test } from './support/calculator';
 import { openWithScriptHeld, running } from './support/earlyPage';
 import { untilControlled } from './support/serviceWorker';
 
@@ -93,7 +93,7 @@ test.describe('under its security policy, the page is refused nothing', () => {
         await calculator.expectAlert(TEXTS.badInput);
         await calculator.alertButton.click();
         await calculator.press('3=');
-        await calculator.expectScreen('12+3', '15.0', '75px');
+        await calculator.expectScreen('12+3', '15.0', BIG_FONT);
         await calculator.info.click();
         await calculator.expectAlert(/Tabulix/);
         await page.keyboard.press('Escape');
@@ -151,7 +151,7 @@ test.describe('under its security policy, the page is refused nothing', () => {
       await expect(calculator.key('=')).toBeVisible();
       await running(page);
       await calculator.press('7X6=');
-      await calculator.expectScreen('7*6', '42.0', '75px');
+      await calculator.expectScreen('7*6', '42.0', BIG_FONT);
       await calculator.press('/0=');
       await calculator.expectAlert(TEXTS.badInput);
       expect(await refused(page, console), offline ? 'offline' : 'online').toEqual([]);

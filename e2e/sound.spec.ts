@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SOUND_URL, audioRecords, installAudioProbe, type AudioRecord } from './support/audioProbe';
-import { TEXTS, expect, test } from './support/calculator';
+import { BIG_FONT, TEXTS, expect, test } from './support/calculator';
 
 const SOUND_FILE = path.resolve(__dirname, '..', 'assets', 'audios', 'tabulix.mp3');
 
@@ -82,6 +82,6 @@ test.describe('a sound that cannot be loaded', () => {
     expect(lines.filter((l) => l.startsWith(TEXTS.startupFailed))).toHaveLength(1);
     await calculator.alertButton.click();
     await calculator.expectNoAlert();
-    await calculator.expectScreen('1/0', '1/0', '75px');
+    await calculator.expectScreen('1/0', '1/0', BIG_FONT);
   });
 });

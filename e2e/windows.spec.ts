@@ -5,6 +5,7 @@ import path from 'node:path';
 import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator';
 import { LARGE_FONT, UPPER_FONT } from '../src/calculator/display';
 import { KEY_MARGIN, LABEL_SIZE } from '../src/calculator/keyLook';
+import { BODY_MARGIN } from '../src/calculator/layout';
 
 // The screen in windows of every size: a phone's window is filled as it always was; a wide
 // one shows the calculator as a centred column; landscape and short windows (a phone on its
@@ -450,8 +451,9 @@ for (const { key, ...viewport } of PHONES) {
       for (const { face } of g.keys) {
         expect([face.width, face.height]).toEqual([key, key]);
       }
-      expect(Math.min(...g.keys.map((k) => k.face.left))).toBe(13);
-      expect(Math.max(...g.keys.map((k) => k.face.right))).toBe(viewport.width - 13);
+      const edge = BODY_MARGIN + KEY_MARGIN;
+      expect(Math.min(...g.keys.map((k) => k.face.left))).toBe(edge);
+      expect(Math.max(...g.keys.map((k) => k.face.right))).toBe(viewport.width - edge);
       for (const session of SESSIONS.slice(1)) {
         await calculator.press(`C${session.keys}`);
         await expect(calculator.lower).toHaveText(session.lower, { useInnerText: true });
@@ -497,9 +499,10 @@ for (const viewport of [
       });
       // The column: from the banner (the app bar) down to the keypad's last row and the margin.
       const banner = await page.getByRole('banner').boundingBox();
-      const left = Math.min(...g.keys.map((k) => k.face.left)) - KEY_MARGIN - 10;
-      const right = Math.max(...g.keys.map((k) => k.face.right)) + KEY_MARGIN + 10;
-      const bottom = Math.max(...g.keys.map((k) => k.face.bottom)) + KEY_MARGIN + 10;
+      const edge = KEY_MARGIN + BODY_MARGIN;
+      const left = Math.min(...g.keys.map((k) => k.face.left)) - edge;
+      const right = Math.max(...g.keys.map((k) => k.face.right)) + edge;
+      const bottom = Math.max(...g.keys.map((k) => k.face.bottom)) + edge;
       expect(right - left, 'a large phone’s width').toBeCloseTo(412, 0);
       expect(left + right, 'centred across').toBeCloseTo(viewport.width, 0);
       expect((banner?.y ?? 0) + bottom, 'centred up and down').toBeCloseTo(viewport.height, 0);

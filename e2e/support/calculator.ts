@@ -4,16 +4,19 @@ import {
   LARGE_FONT,
   MAX_EXPRESSION_LENGTH,
   SMALL_FONT as SMALL_FONT_SIZE,
-  SMALL_FONT_FROM,
+  lengthRule,
 } from '../../src/calculator/display';
 import { KEYS as KEY_TABLE } from '../../src/calculator/keys';
 import { soundPreloadFailure } from '../../src/calculator/shellTexts';
 import {
   ALERT_BUTTON,
+  ALERT_MESSAGE_NAME,
   ALERT_TITLE,
   AUDIO_ERROR_PREFIX,
+  INFO_KEY_NAME,
   MESSAGE_MALFORMED,
   MESSAGE_TOO_LONG,
+  PASTE_REFUSED,
   STARTUP_FAILED,
   STARTUP_PREPARING,
   STARTUP_RETRY,
@@ -37,6 +40,12 @@ export const TEXTS = {
   loadFailed: STARTUP_FAILED,
   slow: STARTUP_SLOW,
   retry: STARTUP_RETRY,
+  /** Announced when a paste is refused whole. */
+  pasteRefused: PASTE_REFUSED,
+  /** The information key's spoken name. */
+  infoKey: INFO_KEY_NAME,
+  /** The name of the alert's message where it scrolls. */
+  messageRegion: ALERT_MESSAGE_NAME,
 } as const;
 
 /** The ids of the keypad keys, row by row, as the key table orders them. */
@@ -61,9 +70,15 @@ export const MAX_LENGTH = MAX_EXPRESSION_LENGTH;
 export const BIG_FONT = `${LARGE_FONT}px`;
 export const SMALL_FONT = `${SMALL_FONT_SIZE}px`;
 
-/** The lower line's font size for `expressao`, by the display's rule, as a computed style. */
-export const fontFor = (expressao: string): string =>
-  expressao.length < SMALL_FONT_FROM ? BIG_FONT : SMALL_FONT;
+/**
+ * The lower line's font size for `expressao` (at most the limit long), by the display's own rule,
+ * as a computed style: for tests whose subject is not where the font changes.
+ */
+export function fontFor(expressao: string): string {
+  const rule = lengthRule(expressao);
+  if (rule.tooLong) throw new Error(`"${expressao}" is longer than the line holds`);
+  return `${rule.tamanhoFonte}px`;
+}
 
 /** In a key sequence "⌫" stands for DEL; every other character is a key's id. */
 export function keysOf(sequence: string): Key[] {

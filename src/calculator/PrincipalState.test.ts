@@ -1,9 +1,13 @@
 import { _PrincipalState } from './PrincipalState';
+import { LARGE_FONT, SMALL_FONT } from './display';
 import { keypadKeys } from './keys';
 import { CREDITS, MESSAGE_MALFORMED, MESSAGE_TOO_LONG } from './texts';
 
 const LONG = MESSAGE_TOO_LONG;
 const BAD = MESSAGE_MALFORMED;
+/** The lower line's font sizes, for the tests whose subject they are not. */
+const L = LARGE_FONT;
+const S = SMALL_FONT;
 
 /** A calculator driven key by key; in a key sequence "⌫" stands for DEL, every other character is a key's id. */
 function calculator() {
@@ -24,35 +28,32 @@ const thirty = '123456789+'.repeat(3); // 30 characters
 
 describe('key sequences', () => {
   it.each<[string, string, string, number, string[]]>([
-    // keys, upper line, lower line, font size, alerts
-    ['', '', '', 75, []],
-    ['12X3=', '12*3', '36.0', 75, []],
-    ['12X3=+', '12*3', '36.0+', 75, []],
-    ['12X3==', '36.0', '36.0', 75, []],
-    ['1,5X2=', '1.5*2', '3.0', 75, []],
-    ['1/3=', '1/3', '0.3333333333333333', 40, []],
-    ['2-5=', '2-5', '-3.0', 75, []],
-    ['2-5==', '2-5', '-3.0', 75, [BAD]],
-    ['√16+π=', '√16+π', '7.141592653589793', 40, []],
-    ['π=', 'π', '3.141592653589793', 40, []],
-    ['1-9/0=', '1-9/0', '1-9/0', 75, [BAD]],
-    ['1/0=', '1/0', '1/0', 75, [BAD]],
-    ['π2=', 'π2', 'π2', 75, [BAD]],
-    ['5+=', '', '5+', 75, [BAD]],
-    ['1,2,3=', '', '1.2.3', 75, [BAD]],
-    ['=', '', '', 75, [BAD]],
-    ['7=C=', '', '', 75, [BAD]],
-    ['√=', '', '√', 75, [BAD]],
-    ['-5=', '', '-5', 75, [BAD]],
-    ['12X3=C', '', '', 75, []],
-    ['1234567', '', '1234567', 75, []],
-    ['12345678', '', '12345678', 40, []],
-    ['12345678⌫', '', '1234567', 75, []],
-    ['⌫', '', '', 75, []],
-    ['1⌫⌫', '', '', 75, []],
-    ['99999999X99999999=', '99999999*99999999', '9999999800000000.0', 40, []],
-    ['12X3=⌫⌫', '12*3', '36', 75, []],
-    ['9/9999999=', '9/9999999', '9.00000090000009e-7', 40, []],
+    // keys, upper line, lower line, font size (L large, S small: see below), alerts
+    ['', '', '', L, []],
+    ['12X3=', '12*3', '36.0', L, []],
+    ['12X3=+', '12*3', '36.0+', L, []],
+    ['12X3==', '36.0', '36.0', L, []],
+    ['1,5X2=', '1.5*2', '3.0', L, []],
+    ['1/3=', '1/3', '0.3333333333333333', S, []],
+    ['2-5=', '2-5', '-3.0', L, []],
+    ['2-5==', '2-5', '-3.0', L, [BAD]],
+    ['√16+π=', '√16+π', '7.141592653589793', S, []],
+    ['π=', 'π', '3.141592653589793', S, []],
+    ['1-9/0=', '1-9/0', '1-9/0', L, [BAD]],
+    ['1/0=', '1/0', '1/0', L, [BAD]],
+    ['π2=', 'π2', 'π2', L, [BAD]],
+    ['5+=', '', '5+', L, [BAD]],
+    ['1,2,3=', '', '1.2.3', L, [BAD]],
+    ['=', '', '', L, [BAD]],
+    ['7=C=', '', '', L, [BAD]],
+    ['√=', '', '√', L, [BAD]],
+    ['-5=', '', '-5', L, [BAD]],
+    ['12X3=C', '', '', L, []],
+    ['⌫', '', '', L, []],
+    ['1⌫⌫', '', '', L, []],
+    ['99999999X99999999=', '99999999*99999999', '9999999800000000.0', S, []],
+    ['12X3=⌫⌫', '12*3', '36', L, []],
+    ['9/9999999=', '9/9999999', '9.00000090000009e-7', S, []],
   ])('%j → %j over %j at %d', (keys, historico, expressao, fontSize, alerts) => {
     const c = calculator();
     c.type(keys);
@@ -63,6 +64,21 @@ describe('key sequences', () => {
     ]);
     expect(c.alerts).toEqual(alerts);
   });
+
+  it.each<[string, string, number]>([
+    ['1234567', '1234567', 75],
+    ['12345678', '12345678', 40],
+    ['12345678⌫', '1234567', 75],
+    [thirty, thirty, 40],
+    ['12345678C', '', 75],
+  ])(
+    'takes the font size 75 below eight characters, 40 from eight on: %j',
+    (keys, expressao, size) => {
+      const c = calculator();
+      c.type(keys);
+      expect([c.state.expressao, c.state.tamanhoFonte]).toEqual([expressao, size]);
+    },
+  );
 
   it('an evaluation that fails after the upper line was set keeps both lines on the expression', () => {
     const c = calculator();
@@ -89,9 +105,9 @@ describe('the 30-character limit', () => {
   it.each([...'0123456789,√π/X-+'])('"%s" on a full line is refused with the alert', (key) => {
     const c = calculator();
     c.type(thirty);
-    expect([c.state.expressao.length, c.state.tamanhoFonte]).toEqual([30, 40]);
+    expect([c.state.expressao.length, c.state.tamanhoFonte]).toEqual([30, S]);
     c.type(key);
-    expect([c.state.expressao, c.state.tamanhoFonte]).toEqual([thirty, 40]);
+    expect([c.state.expressao, c.state.tamanhoFonte]).toEqual([thirty, S]);
     expect(c.alerts).toEqual([LONG]);
   });
 
@@ -112,7 +128,7 @@ describe('the 30-character limit', () => {
     expect(c.alerts).toEqual([]);
     expect(c.state.historico).toBe(thirty.slice(0, 29));
     c.type('C');
-    expect([c.state.historico, c.state.expressao, c.state.tamanhoFonte]).toEqual(['', '', 75]);
+    expect([c.state.historico, c.state.expressao, c.state.tamanhoFonte]).toEqual(['', '', L]);
   });
 });
 

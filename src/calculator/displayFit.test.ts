@@ -1,26 +1,28 @@
-import { LARGE_FONT, SMALL_FONT, UPPER_FONT } from './display';
+import { LARGE_FONT, SMALL_FONT } from './display';
 import { largeLineOf, linesInView } from './displayFit';
 import { lineHeightOf } from './layout';
 
-const UPPER = lineHeightOf(UPPER_FONT); // 35
-const LARGE = lineHeightOf(LARGE_FONT); // 88
-const SMALL = lineHeightOf(SMALL_FONT); // 47
+const LARGE = lineHeightOf(LARGE_FONT);
+const SMALL = lineHeightOf(SMALL_FONT);
 
 describe('the lines in view', () => {
+  // The heights of one line of each font on a phone, as a fixture: the lines' heights are the
+  // function's input, so the fonts the display draws in today are no part of it.
+  const [U, L, S] = [35, 88, 47]; // upper, large, small
   it.each<[string, number, number, number, number, number, number | undefined]>([
     // name, room, upper, lower, one upper line, one lower line, the part in view
-    ['both lines in a phone’s display', 277, 35, 88, UPPER, LARGE, undefined],
-    ['an empty upper line over "0"', 88, 0, 88, UPPER, LARGE, undefined],
-    ['the last of two upper lines over a result of two lines', 150, 70, 94, UPPER, SMALL, 129],
-    ['the upper line’s last line over the lower line', 130, 70, 88, UPPER, LARGE, 123],
-    ['no upper line above a lower line that fills the room', 100, 35, 88, UPPER, LARGE, 88],
-    ['the lower line’s last whole lines', 190, 35, 176, UPPER, LARGE, 176],
-    ['the last of three lower lines', 120, 0, 264, UPPER, LARGE, 88],
-    ['the lower line’s last line in a room too short for it', 78, 0, 88, UPPER, LARGE, 88],
+    ['both lines in a phone’s display', 277, 35, 88, U, L, undefined],
+    ['an empty upper line over "0"', 88, 0, 88, U, L, undefined],
+    ['the last of two upper lines over a result of two lines', 150, 70, 94, U, S, 129],
+    ['the upper line’s last line over the lower line', 130, 70, 88, U, L, 123],
+    ['no upper line above a lower line that fills the room', 100, 35, 88, U, L, 88],
+    ['the lower line’s last whole lines', 190, 35, 176, U, L, 176],
+    ['the last of three lower lines', 120, 0, 264, U, L, 88],
+    ['the lower line’s last line in a room too short for it', 78, 0, 88, U, L, 88],
     // Text spaced out by the user's style sheet: its lines, not the display's.
     ['lines drawn 1.5 high', 190, 45, 225, 45, 112.5, 112.5],
     ['three upper lines drawn 1.5 high', 200, 135, 112.5, 45, 112.5, 157.5],
-    ['heights a hair short of whole lines', 175.9, 35, 176, UPPER, LARGE, 176],
+    ['heights a hair short of whole lines', 175.9, 35, 176, U, L, 176],
   ])('%s', (_, room, upper, lower, upperLine, lowerLine, inView) => {
     expect(linesInView({ room, upper, lower, upperLine, lowerLine })).toBe(inView);
   });

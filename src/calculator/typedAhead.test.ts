@@ -1,4 +1,5 @@
 import { ScreenController } from './controller';
+import { LARGE_FONT, SMALL_FONT_FROM } from './display';
 import { typedAhead } from './typedAhead';
 
 /**
@@ -19,6 +20,10 @@ function pressBoth(ids: string[]) {
   return { answered, ahead, controller };
 }
 
+/** The longest expression the lower line shows in its large font. */
+const LARGEST = SMALL_FONT_FROM - 1;
+const ones = (n: number) => Array<string>(n).fill('1');
+
 describe('a press shown before the calculator runs', () => {
   it.each([
     [['7'], 1, '7'],
@@ -27,9 +32,9 @@ describe('a press shown before the calculator runs', () => {
     [['DEL'], 1, ''],
     [['4', '5', 'DEL', '6'], 4, '46'],
     [['9', '8', 'C', '1'], 4, '1'],
-    // The eighth character takes the line to the small font: the calculator's to draw.
-    [['1', '2', '3', '4', '5', '6', '7', '8', '9'], 7, '1234567'],
-    [['1', '2', '3', '4', '5', '6', '7', 'DEL', '8', '9'], 9, '1234568'],
+    // The character that takes the line to the small font is the calculator's to draw.
+    [ones(LARGEST + 2), LARGEST, '1'.repeat(LARGEST)],
+    [[...ones(LARGEST), 'DEL', '2', '3'], LARGEST + 2, `${'1'.repeat(LARGEST - 1)}2`],
     // "=" fills the upper line (or opens an alert): nothing from it on is shown ahead.
     [['1', '+', '2', '=', '3'], 3, '1+2'],
     [['='], 0, ''],
@@ -38,7 +43,7 @@ describe('a press shown before the calculator runs', () => {
     expect(both.answered).toBe(answered);
     expect(both.ahead).toBe(made);
     const { state, getAlert } = both.controller;
-    expect([state.expressao, state.historico, state.tamanhoFonte]).toEqual([made, '', 75]);
+    expect([state.expressao, state.historico, state.tamanhoFonte]).toEqual([made, '', LARGE_FONT]);
     expect(getAlert().open).toBe(false);
   });
 

@@ -13,6 +13,7 @@ import { MyApp } from '../main';
 import { GLYPHS } from '../platform/icons/icons';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { shownText } from './testing/shownText';
+import { LARGE_FONT, SMALL_FONT } from '../calculator/display';
 import {
   ALERT_BUTTON,
   CREDITS,
@@ -66,12 +67,21 @@ describe('the calculator screen', () => {
     }
   });
 
+  /** What each key shows, by id: the multiplication key a capital X, the decimal key a comma. */
+  const LABELS: Record<string, string> = {
+    C: 'C', '√': '√', π: 'π', '/': '/',
+    7: '7', 8: '8', 9: '9', X: 'X',
+    4: '4', 5: '5', 6: '6', '-': '-',
+    1: '1', 2: '2', 3: '3', '+': '+',
+    0: '0', ',': ',', '=': '=',
+  }; // prettier-ignore
+
   it('labels the keys in white at size 22 and shows DEL as the backspace icon only', () => {
     render(<MyApp />);
-    const labelled = ['C', '√', 'π', '/', '7', '8', '9', 'X', '4', '5', '6', '-'];
-    for (const label of [...labelled, '1', '2', '3', '+', '0', ',', '=']) {
-      const text = screen.getByTestId(`butao-${label}-text`);
-      expect([text.props.children, StyleSheet.flatten(text.props.style)]).toEqual([
+    for (const [id, label] of Object.entries(LABELS)) {
+      const text = screen.getByTestId(`butao-${id}-text`);
+      expect([id, text.props.children, StyleSheet.flatten(text.props.style)]).toEqual([
+        id,
         label,
         expect.objectContaining({ fontSize: 22, color: '#FFFFFF' }),
       ]);
@@ -114,7 +124,7 @@ describe('the calculator screen', () => {
     // A changed label is said by the live region itself; an unchanged one is announced.
     expect(announce).not.toHaveBeenCalled();
     tap(['=', '=']);
-    expect(lines()).toEqual(['6.0', '6.0', 75]);
+    expect(lines()).toEqual(['6.0', '6.0', LARGE_FONT]);
     expect(announce.mock.calls).toEqual([['6 vírgula 0'], ['6 vírgula 0']]);
   });
 
@@ -156,7 +166,7 @@ describe('alerts', () => {
     render(<MyApp />);
     await openAlert(['1', '/', '0', '='], MESSAGE_MALFORMED);
     const before = lines();
-    expect(before).toEqual(['1/0', '1/0', 75]);
+    expect(before).toEqual(['1/0', '1/0', LARGE_FONT]);
     // Behind the alert, nothing of the screen is left for a screen reader to reach.
     expect(screen.queryByTestId('butao-7')).toBeNull();
     expect(screen.queryByTestId('info')).toBeNull();
@@ -170,7 +180,7 @@ describe('alerts', () => {
     render(<MyApp />);
     tap(Array.from({ length: 30 }, () => '9'));
     await openAlert(['9'], MESSAGE_TOO_LONG);
-    expect(lines()).toEqual(['', '9'.repeat(30), 40]);
+    expect(lines()).toEqual(['', '9'.repeat(30), SMALL_FONT]);
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
     await openAlert(['9'], MESSAGE_TOO_LONG);
@@ -186,7 +196,7 @@ describe('alerts', () => {
     expect(capture.log.mock.calls).toEqual([['Error playing audio: Playback error (code 4)']]);
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
-    expect(lines()).toEqual(['', '0', 75]);
+    expect(lines()).toEqual(['', '0', LARGE_FONT]);
   });
 });
 
@@ -217,7 +227,7 @@ describe('an alert with a screen reader and the Back button', () => {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
       expect(exit).not.toHaveBeenCalled();
-      expect(lines()).toEqual(['', '0', 75]);
+      expect(lines()).toEqual(['', '0', LARGE_FONT]);
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exit).toHaveBeenCalledTimes(1);
     } finally {

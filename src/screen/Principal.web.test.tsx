@@ -4,6 +4,7 @@ import { Surface } from 'react-native-paper';
 
 import { PRESSED_ATTRIBUTE } from '../platform/styles/keyStates';
 import { MyApp } from '../main';
+import { LARGE_FONT } from '../calculator/display';
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 
 jest.mock('expo-audio');
@@ -65,7 +66,7 @@ describe('the screen in the browser', () => {
     // the polite live region.
     expect(screen.getByTestId('expressao-falada').getAttribute('aria-live')).toBe('polite');
     expect(screen.getByTestId('expressao').getAttribute('aria-hidden')).toBe('true');
-    expect(lines()).toEqual(['', '0', '75px']);
+    expect(lines()).toEqual(['', '0', `${LARGE_FONT}px`]);
   });
 
   it.each<[string, string[], string, boolean]>([

@@ -188,9 +188,9 @@ if (isMainModule(import.meta.url)) {
     process.exit(128 + (osConstants.signals[signal] ?? 15));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-  // npm runs this script through a shell, which a signal to npm ends without passing it on: run
-  // by npm and left without that shell, the script stops as if it had been sent SIGTERM. (Run
-  // by hand, in the background of a terminal that then closes, it goes on.)
+  // Run by npm (which it replaced its shell under) and left without it (npm killed), the script
+  // stops as if it had been sent SIGTERM. (Run by hand, in the background of a terminal that
+  // then closes, it goes on.)
   if (process.env.npm_lifecycle_event) {
     const parent = process.ppid;
     setInterval(() => {

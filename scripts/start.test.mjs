@@ -75,9 +75,17 @@ describe('npm start', () => {
     },
   );
 
-  // npm passes a signal on to the shell it runs the script in; Debian's sh waits for its command
-  // on SIGINT and never passes it on (on SIGTERM it ends, and the script stops with it), so this
-  // SIGINT goes to the script's own process.
+  // The script replaces npm's shell (exec), so npm passes a signal straight on to it: Ctrl+C on
+  // npm alone, as some supervisors send it, stops it too.
+  it("stops everything it started on SIGINT to npm's process", { timeout: 240_000 }, async () => {
+    const served = await startServing(NPM_START);
+    try {
+      await stopsEverything(served, 'SIGINT');
+    } finally {
+      served.end();
+    }
+  });
+
   it('stops everything it started on SIGINT to its own process', { timeout: 240_000 }, async () => {
     const served = await startServing([process.execPath, ['scripts/start.mjs']]);
     try {

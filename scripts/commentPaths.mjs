@@ -34,9 +34,10 @@ const BARE_NAME = new RegExp(`^[\\w-]+(\\.[\\w-]+)*\\.(${FILE_EXTENSIONS})$`);
 
 /**
  * Names of that form that are not the project's files: a runtime's name, and the files the
- * builds write (the web build's service worker, the Android project's build script).
+ * builds write (the web build's service worker, the Android project's build script, the
+ * benchmark floor's engine).
  */
-const NOT_FILES = new Set(['Node.js', 'sw.js', 'build.gradle']);
+const NOT_FILES = new Set(['Node.js', 'sw.js', 'build.gradle', 'engine.js']);
 
 /** A placeholder's name: one letter before its extensions (`x.ts`, `x.web.ts`). */
 const PLACEHOLDER = /^[a-z](\.[\w-]+)+$/i;

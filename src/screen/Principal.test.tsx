@@ -178,6 +178,19 @@ describe('alerts', () => {
     expect(players[0]).not.toBe(players[1]);
   });
 
+  it('hold no media player after 20 alerts whose sounds have ended', async () => {
+    render(<MyApp />);
+    for (let n = 0; n < 20; n++) {
+      await openAlert(['='], MESSAGE_MALFORMED);
+      const player = players[n];
+      await act(async () => (player?.playing(), player?.finished()));
+      fireEvent.press(screen.getByText(ALERT_BUTTON));
+      await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    }
+    expect(players).toHaveLength(20);
+    expect(players.filter((player) => player.registered || !player.released)).toEqual([]);
+  });
+
   it('print one console line when the sound fails, and the dialog works as usual', async () => {
     render(<MyApp />);
     await openAlert(['='], MESSAGE_MALFORMED);

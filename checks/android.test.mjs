@@ -383,6 +383,8 @@ describe('the generated Android project', () => {
         windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
         postSplashScreenTheme: '@style/AppTheme',
         'android:windowSplashScreenBehavior': 'icon_preferred',
+        'android:windowLightStatusBar': 'true',
+        'android:windowLightNavigationBar': 'true',
       });
       assert.match(
         manifest,
@@ -417,6 +419,92 @@ describe('the generated Android project', () => {
         'utf8',
       );
       assert.match(activity, /^\s*SplashScreenManager\.registerOnActivity\(this\)$/m);
+    });
+  });
+
+  describe('its system bars', () => {
+    const res = (file) => path.join(dir, 'android/app/src/main/res', file);
+    const javaFile = (name) =>
+      fs.readFileSync(
+        path.join(dir, 'android/app/src/main/java', ...app.android.package.split('.'), name),
+        'utf8',
+      );
+    const itemsOf = (styles, style) => {
+      const body = new RegExp(
+        `<style name="${style.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+      ).exec(styles)?.[1];
+      assert.ok(body, `styles.xml has no ${style}`);
+      return Object.fromEntries(
+        [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+      );
+    };
+
+    it('have dark icons over the light screen, from the launch screen on, in every system mode', () => {
+      // The system draws the launch screen from its theme alone, in the system's mode: its
+      // parent is DayNight, so without these it takes light icons in dark mode.
+      const styles = fs.readFileSync(res('values/styles.xml'), 'utf8');
+      for (const theme of ['Theme.App.SplashScreen', 'AppTheme']) {
+        const items = itemsOf(styles, theme);
+        assert.equal(items['android:windowLightStatusBar'], 'true', `${theme}: status bar`);
+        assert.equal(items['android:windowLightNavigationBar'], 'true', `${theme}: navigation bar`);
+      }
+      // React Native's edge-to-edge setup, as the activity is created, sets the navigation
+      // bar's icons from the activity's configuration: light ones (and a dark band behind three
+      // buttons) when it is a dark one. The application fixes that configuration's night mode
+      // to light before any activity exists.
+      const windowUtil = fs.readFileSync(
+        path.join(
+          root,
+          'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
+        ),
+        'utf8',
+      );
+      assert.match(windowUtil, /val isDarkMode = UiModeUtils\.isDarkMode\(context\)/);
+      assert.match(windowUtil, /isAppearanceLightNavigationBars = !isDarkMode/);
+      const application = javaFile('MainApplication.kt');
+      assert.match(application, /^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+      const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1];
+      assert.ok(onCreate, 'MainApplication.kt has no onCreate');
+      const lines = onCreate
+        .split('\n')
+        .filter((line) => line.trim() && !line.trim().startsWith('//'));
+      assert.equal(
+        lines[0]?.trim(),
+        'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+        'the night mode is not set first in onCreate',
+      );
+      // Nothing picks other bars in dark mode.
+      for (const folder of fs.readdirSync(res('.')).filter((d) => d.includes('night'))) {
+        for (const file of fs.readdirSync(res(folder))) {
+          assert.doesNotMatch(fs.readFileSync(res(path.join(folder, file)), 'latin1'), /Bar/);
+        }
+      }
+    });
+
+    it("tint what the system tints (the scroll glow of Android 8 to 11) in the app's colours", () => {
+      const templatePrimary = /DEFAULT_PRIMARY_COLOR = '(#[0-9a-fA-F]{6})'/.exec(
+        fs.readFileSync(
+          require.resolve('@expo/config-plugins/build/android/PrimaryColor.js'),
+          'utf8',
+        ),
+      )?.[1];
+      assert.ok(templatePrimary, "the config plugins' default primary colour was not found");
+      const appColours = fs.readFileSync(path.join(root, 'src/calculator/colors.ts'), 'utf8');
+      const orange = /^\s*orange: '(#[0-9A-F]{6})',$/m.exec(appColours)?.[1];
+      const colours = Object.fromEntries(
+        [
+          ...fs
+            .readFileSync(res('values/colors.xml'), 'utf8')
+            .matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g),
+        ].map((m) => [m[1], m[2].toUpperCase()]),
+      );
+      const splash = app.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')[1];
+      assert.deepEqual(colours, {
+        splashscreen_background: splash.backgroundColor,
+        iconBackground: app.android.adaptiveIcon.backgroundColor,
+        colorPrimary: orange,
+      });
+      assert.notEqual(colours.colorPrimary, templatePrimary.toUpperCase());
     });
   });
 

@@ -18,6 +18,7 @@ import { readPng } from './png.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
+const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -33,6 +34,20 @@ function run(args, cwd) {
 }
 
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
+
+/** The source map at `file`, to look generated positions (line 1-based, column 0-based) up in. */
+const readMap = (file) => new TraceMap(JSON.parse(fs.readFileSync(file, 'utf8')));
+/** Where `map` sends a bundle's position: the file (from the project's root) and its line. */
+function sourceOf(map, line, column) {
+  const { source, line: sourceLine } = originalPositionFor(map, { line, column });
+  return source && `${source.replace(/^\//, '')}:${sourceLine}`;
+}
+/** `text` as the minifier writes it inside a string literal: non-ASCII characters escaped. */
+const asMinified = (text) =>
+  text.replace(/[^\x00-\x7f]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x100 ? `\\x${code.toString(16)}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 // Every Hermes bytecode file starts with this magic number (little-endian on disk).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
@@ -139,11 +154,38 @@ describe('the release bundle that Gradle embeds', () => {
         path.join(out, 'index.android.bundle'),
         '--assets-dest',
         path.join(out, 'res'),
+        // As build.gradle runs it: Hermes's map is composed with this one.
+        '--sourcemap-output',
+        path.join(out, 'index.android.bundle.map'),
       ],
       root,
     );
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
+
+  it("has a source map that sends the screen's texts to their own lines", () => {
+    // A position in the bundle that maps to another file (as it did when the map kept modules
+    // the bundle left out) sends every release stack trace after it to the wrong place.
+    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8').split('\n');
+    const map = readMap(path.join(out, 'index.android.bundle.map'));
+    const textsFile = 'src/calculator/texts.ts';
+    const found = [];
+    fs.readFileSync(path.join(root, textsFile), 'utf8')
+      .split('\n')
+      .forEach((text, i) => {
+        for (const [, literal] of text.matchAll(/'([^'\\]{12,})'/g)) {
+          const written = asMinified(literal);
+          const lines = bundle.flatMap((l, n) => (l.includes(written) ? [n] : []));
+          if (lines.length !== 1 || bundle[lines[0]].split(written).length !== 2) continue;
+          const column = bundle[lines[0]].indexOf(written) - 1; // the literal's opening quote
+          found.push([literal, sourceOf(map, lines[0] + 1, column), `${textsFile}:${i + 1}`]);
+        }
+      });
+    assert.ok(found.length >= 8, `only ${found.length} of the texts were found in the bundle`);
+    const leftOut = map.sources.filter((source) => source.endsWith('expo/virtual/streams.js'));
+    assert.deepEqual(leftOut, [], 'the map names a module that the bundle leaves out');
+    for (const [literal, mapped, expected] of found) assert.equal(mapped, expected, literal);
+  });
 
   it("is tree-shaken and leaves out Expo's web-API layer, like the export", () => {
     assertLeftOut(fs.readFileSync(path.join(out, 'index.android.bundle')));
@@ -195,6 +237,8 @@ describe('the engine and the state in a release bundle', () => {
         bundle,
         '--assets-dest',
         path.join(out, 'res'),
+        '--sourcemap-output',
+        `${bundle}.map`,
       ],
       root,
     );
@@ -235,6 +279,29 @@ describe('the engine and the state in a release bundle', () => {
     assert.deepEqual(printed, expected);
     // One known answer, so that both runs cannot agree on nothing.
     assert.equal(JSON.parse(expected[0]).expressao, '24.0');
+  });
+
+  it("has a source map that sends a thrown error's stack to the lines that threw it", () => {
+    const context = vm.createContext({ print: () => {} });
+    vm.runInContext(fs.readFileSync(bundle, 'utf8'), context, { filename: bundle });
+    const { stack } = context.engineError;
+    const map = readMap(`${bundle}.map`);
+    const frames = [...stack.matchAll(/\((.*):(\d+):(\d+)\)$/gm)]
+      .filter(([, file]) => file === bundle)
+      .map(([, , line, column]) => sourceOf(map, Number(line), Number(column) - 1));
+    /** `file`'s line that holds `text`, once, as `file:line`. */
+    const lineOf = (file, text) => {
+      const lines = fs.readFileSync(path.join(root, file), 'utf8').split('\n');
+      const at = lines.flatMap((l, i) => (l.includes(text) ? [i + 1] : []));
+      assert.equal(at.length, 1, `${file} holds ${text} ${at.length} times`);
+      return `${file}:${at[0]}`;
+    };
+    // The error is made in fail(), called where the tokenizer meets the character it refuses.
+    const thrown = lineOf('src/engine/errors.ts', 'throw new ExpressionError(message)');
+    const caller = lineOf('src/engine/tokenize.ts', 'fail(messages.invalidCharacter(');
+    const at = frames.indexOf(thrown);
+    assert.ok(at >= 0, `no frame maps to ${thrown}:\n${frames.join('\n')}\n${stack}`);
+    assert.equal(frames[at + 1], caller, `after ${thrown}:\n${frames.join('\n')}`);
   });
 });
 

@@ -212,7 +212,10 @@ describe('an alert with a screen reader and the Back button', () => {
     // The views in this renderer are components whose refs carry their props.
     const describeCall = ([view, event]: unknown[]) =>
       `${(view as { props?: { testID?: string } }).props?.testID} ${String(event)}`;
-    expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']);
+    // Once the alert has faded in (see readerFocus.test.tsx).
+    await waitFor(() =>
+      expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']),
+    );
     const text = screen.getByTestId('alerta-texto');
     expect(text.props.accessible).toBe(true);
     expect(within(text).getByText(ALERT_TITLE)).toBeTruthy();

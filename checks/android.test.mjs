@@ -66,6 +66,12 @@ const LEFT_OUT = [
     source: 'node_modules/expo/virtual/streams.js',
   },
   {
+    what: "the old architecture's renderer (metro/stubs/legacyRenderer.js)",
+    marker: 'All native instances should have a tag.',
+    source:
+      'node_modules/react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js',
+  },
+  {
     what: "Expo's web APIs: fetch, URL, the text streams (metro/withoutWebApis.js)",
     marker: 'TextDecoderStream',
     source: 'node_modules/expo/src/winter/runtime.native.ts',
@@ -154,9 +160,12 @@ describe('the release bundle that Gradle embeds', () => {
         path.join(out, 'index.android.bundle'),
         '--assets-dest',
         path.join(out, 'res'),
-        // As build.gradle runs it: Hermes's map is composed with this one.
+        // As React Native's Gradle plugin runs it: unminified where Hermes compiles, and with
+        // the map that Hermes's is composed with.
         '--sourcemap-output',
         path.join(out, 'index.android.bundle.map'),
+        '--minify',
+        'false',
       ],
       root,
     );
@@ -174,11 +183,22 @@ describe('the release bundle that Gradle embeds', () => {
       .split('\n')
       .forEach((text, i) => {
         for (const [, literal] of text.matchAll(/'([^'\\]{12,})'/g)) {
-          const written = asMinified(literal);
-          const lines = bundle.flatMap((l, n) => (l.includes(written) ? [n] : []));
-          if (lines.length !== 1 || bundle[lines[0]].split(written).length !== 2) continue;
-          const column = bundle[lines[0]].indexOf(written) - 1; // the literal's opening quote
-          found.push([literal, sourceOf(map, lines[0] + 1, column), `${textsFile}:${i + 1}`]);
+          // The literal as the bundle writes it: as it is, or escaped where it is minified.
+          const forms = [...new Set([literal, asMinified(literal)])].flatMap((f) => [
+            `'${f}'`,
+            `"${f}"`,
+          ]);
+          const at = bundle.flatMap((l, n) =>
+            forms.flatMap((form) =>
+              l
+                .split(form)
+                .slice(1)
+                .map(() => [n, l.indexOf(form)]),
+            ),
+          );
+          if (at.length !== 1) continue;
+          const [[line, column]] = at; // the literal's opening quote
+          found.push([literal, sourceOf(map, line + 1, column), `${textsFile}:${i + 1}`]);
         }
       });
     assert.ok(found.length >= 8, `only ${found.length} of the texts were found in the bundle`);
@@ -189,6 +209,35 @@ describe('the release bundle that Gradle embeds', () => {
 
   it("is tree-shaken and leaves out Expo's web-API layer, like the export", () => {
     assertLeftOut(fs.readFileSync(path.join(out, 'index.android.bundle')));
+  });
+
+  it('needs no native module of those the app leaves unlinked', () => {
+    // package.json's expo.autolinking.exclude: linked, each would add its Kotlin code to the APK.
+    const excluded = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).expo
+      .autolinking.exclude;
+    const linked = JSON.parse(
+      spawnSync(
+        path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        ['resolve', '--platform', 'android', '--json'],
+        { cwd: root, encoding: 'utf8' },
+      ).stdout,
+    ).modules.map((module) => module.packageName);
+    assert.ok(linked.includes('expo-audio'), `linked: ${linked.join(', ')}`);
+    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8');
+    for (const name of ['@expo/dom-webview', 'expo-keep-awake']) {
+      assert.ok(excluded.includes(name), `${name} is not excluded`);
+      assert.ok(!linked.includes(name), `${name} is linked`);
+      // The name its Kotlin module registers, which the JavaScript would ask for.
+      const kotlin = fs
+        .readdirSync(path.join(root, 'node_modules', name, 'android'), { recursive: true })
+        .filter((file) => file.endsWith('Module.kt'))
+        .map((file) =>
+          fs.readFileSync(path.join(root, 'node_modules', name, 'android', file), 'utf8'),
+        );
+      const registered = kotlin.map((text) => /Name\("(\w+)"\)/.exec(text)?.[1]).filter(Boolean);
+      assert.equal(registered.length, 1, name);
+      assert.equal(bundle.indexOf(registered[0]), -1, `the release asks for ${registered[0]}`);
+    }
   });
 
   it('names every resource it writes in keep.xml, the sound and the font among them', () => {

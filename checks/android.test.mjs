@@ -483,11 +483,31 @@ describe('the generated Android project', () => {
         assert.deepEqual(pixel(width / 2, height / 2), [0xe2, 0x7e, 0x0e, 255], `${file}: centre`);
         assert.deepEqual(pixel(width / 2, Math.round(height * 0.3)), [0x38, 0x3c, 0x45, 255]);
       }
-      // Android 7 to 11 draw it centred on the colour, not stretched over the window.
-      assert.match(
-        read('drawable/ic_launcher_background.xml'),
-        /<item android:drawable="@color\/splashscreen_background"\/>\s*<item>\s*<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/,
-      );
+    });
+
+    it('shows the whole icon inside the circle that Android 7 to 11 and 12 on leave of it', () => {
+      // Android 12 on draws the launch theme's icon itself; before it, AndroidX's splash screen
+      // library draws it as the window's background, from the same theme items (the launch theme
+      // sets no window background of its own, see below). Both show a 288 dp icon through a
+      // circle of 192 dp (the library masks it with a 410 dp ring 109 dp thick), so everything
+      // of the logo must lie within 96 dp of its centre.
+      const VISIBLE_RADIUS_DP = 96;
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        const file = `drawable-${density}/splashscreen_logo.png`;
+        const { width, height, pixel } = readPng(fs.readFileSync(res(file)));
+        let farthest = 0;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            if (pixel(x, y)[3] === 0) continue;
+            const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / scale;
+            farthest = Math.max(farthest, r);
+          }
+        }
+        assert.ok(farthest > VISIBLE_RADIUS_DP / 2, `${file}: the icon is too small to see`);
+        assert.ok(farthest <= VISIBLE_RADIUS_DP, `${file}: drawn ${farthest} dp from the centre`);
+      }
+      const launch = styleOf(read('values/styles.xml'), 'Theme.App.SplashScreen');
+      assert.equal(launch.items['android:windowBackground'], undefined);
     });
 
     it("is light in every system mode, in the screen's background colour", () => {

@@ -4,6 +4,12 @@
  * events a real player emits (loaded, playing, finished, error), and `setAudioModeAsync`
  * records the audio modes set. A test reaches the players and
  * the helpers through `jest.requireMock<FakeAudio>('expo-audio')`, which is this same module.
+ *
+ * A player's `remove` and `release` are apart, as on Android: `remove` only drops the player from
+ * the module's list of players (`registered`), while the media player behind it, its media session
+ * and its playback thread are freed by the shared object's `release` alone (`released`). After
+ * `release` the player is a detached shared object: its native methods and properties throw the
+ * library's error, it reports no more statuses, and a second `release` does nothing.
  */
 import type { AudioMode, AudioStatus } from 'expo-audio';
 
@@ -29,13 +35,29 @@ const BASE_STATUS: AudioStatus = {
   error: null,
 };
 
+/** What a detached shared object's native methods throw. */
+export const RELEASED_ERROR = 'Cannot use shared object that was already released';
+
 export class FakePlayer {
-  isLoaded = false;
   playCalls = 0;
   removeCalls = 0;
+  released = false;
   private readonly listeners = new Map<string, Set<Listener>>();
 
-  constructor(readonly source: unknown) {}
+  constructor(
+    readonly source: unknown,
+    private loadedNow = false,
+  ) {}
+
+  get isLoaded(): boolean {
+    this.assertLive();
+    return this.loadedNow;
+  }
+
+  /** Whether the module's list of players still holds this one (Android's `players` map). */
+  get registered(): boolean {
+    return registry.has(this);
+  }
 
   addListener(event: string, listener: Listener) {
     const set = this.listeners.get(event) ?? new Set<Listener>();
@@ -51,16 +73,24 @@ export class FakePlayer {
   }
 
   play(): void {
+    this.assertLive();
     this.playCalls++;
   }
 
   remove(): void {
+    this.assertLive();
     this.removeCalls++;
+    registry.delete(this);
+  }
+
+  release(): void {
+    this.released = true;
   }
 
   emit(status: Partial<AudioStatus>): void {
-    const full = { ...BASE_STATUS, isLoaded: this.isLoaded, ...status };
-    this.isLoaded = full.isLoaded;
+    if (this.released) return;
+    const full = { ...BASE_STATUS, isLoaded: this.loadedNow, ...status };
+    this.loadedNow = full.isLoaded;
     for (const listener of [...(this.listeners.get('playbackStatusUpdate') ?? [])]) {
       listener(full);
     }
@@ -81,9 +111,16 @@ export class FakePlayer {
   failed(message: string): void {
     this.emit({ isLoaded: false, playing: false, error: message });
   }
+
+  private assertLive(): void {
+    if (this.released) throw new Error(RELEASED_ERROR);
+  }
 }
 
+/** Every player made since the last reset, in order. */
 export const players: FakePlayer[] = [];
+/** The players the module still holds: made, and not yet removed. */
+const registry = new Set<FakePlayer>();
 
 /**
  * How the next players are made: `error`, when set, is thrown by the next `createAudioPlayer`;
@@ -93,6 +130,7 @@ export const creation: { error: Error | null; loaded: boolean } = { error: null,
 
 export function reset(): void {
   players.length = 0;
+  registry.clear();
   creation.error = null;
   creation.loaded = false;
 }
@@ -103,9 +141,9 @@ export function createAudioPlayer(source: unknown): FakePlayer {
     creation.error = null;
     throw error;
   }
-  const player = new FakePlayer(source);
-  player.isLoaded = creation.loaded;
+  const player = new FakePlayer(source, creation.loaded);
   players.push(player);
+  registry.add(player);
   return player;
 }
 

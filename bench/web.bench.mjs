@@ -12,8 +12,9 @@
  *  - key presses held 80 ms, by mouse and by touch, sent as raw input, at 1× and 4×, timed in the
  *    page from the release to the frame after the line's change: "7" and DEL in turn, and a line
  *    that grows and clears, each kind of press of it reported on its own; "7"/DEL in WebKitGTK;
- *  - the Android Hermes bundle's size; with --trace, main-thread time and React commits a press;
- *    with --breakdown, the web bundles by package from their source maps.
+ *  - the bytecode an Android release carries, made as Gradle makes it (export:embed, then the
+ *    Hermes compiler with -O); with --trace, main-thread time and React commits a press; with
+ *    --breakdown, the web bundles by package from their source maps.
  * The goals are the app's figures over the floor's; against the bare page, a run is held to the
  * last recorded one (bench/web/last-run.json), which a full run at the default counts replaces.
  * The parts live in bench/web/, one job each. It builds into a temporary folder and removes it;
@@ -69,14 +70,10 @@ async function buildPages(tmp, options) {
   let hermes = null;
   if (options.android) {
     hermes = await step(
-      'exporting Tabulix and the bare page (Expo defaults) for Android',
+      'bundling and compiling Tabulix and the bare page (Expo defaults) as a release APK does',
       async () => ({
-        app: await builds.hermesSize(
-          builds.expoExport(builds.PROJECTS.app, dir('app', 'android'), { platform: 'android' }),
-        ),
-        bare: await builds.hermesSize(
-          builds.expoExport(builds.PROJECTS.bare, dir('bare', 'android'), { platform: 'android' }),
-        ),
+        app: builds.releaseBytecodeSize(builds.PROJECTS.app, dir('app', 'android')),
+        bare: builds.releaseBytecodeSize(builds.PROJECTS.bare, dir('bare', 'android')),
       }),
     );
   }

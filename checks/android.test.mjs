@@ -18,6 +18,7 @@ import { readPng } from './png.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(path.join(root, 'package.json'));
+const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -33,6 +34,20 @@ function run(args, cwd) {
 }
 
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
+
+/** The source map at `file`, to look generated positions (line 1-based, column 0-based) up in. */
+const readMap = (file) => new TraceMap(JSON.parse(fs.readFileSync(file, 'utf8')));
+/** Where `map` sends a bundle's position: the file (from the project's root) and its line. */
+function sourceOf(map, line, column) {
+  const { source, line: sourceLine } = originalPositionFor(map, { line, column });
+  return source && `${source.replace(/^\//, '')}:${sourceLine}`;
+}
+/** `text` as the minifier writes it inside a string literal: non-ASCII characters escaped. */
+const asMinified = (text) =>
+  text.replace(/[^\x00-\x7f]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x100 ? `\\x${code.toString(16)}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 // Every Hermes bytecode file starts with this magic number (little-endian on disk).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
@@ -49,6 +64,12 @@ const LEFT_OUT = [
     what: "Expo's WHATWG streams polyfill (metro/withoutWebApis.js)",
     marker: 'ReadableStream',
     source: 'node_modules/expo/virtual/streams.js',
+  },
+  {
+    what: "the old architecture's renderer (metro/stubs/legacyRenderer.js)",
+    marker: 'All native instances should have a tag.',
+    source:
+      'node_modules/react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js',
   },
   {
     what: "Expo's web APIs: fetch, URL, the text streams (metro/withoutWebApis.js)",
@@ -139,14 +160,84 @@ describe('the release bundle that Gradle embeds', () => {
         path.join(out, 'index.android.bundle'),
         '--assets-dest',
         path.join(out, 'res'),
+        // As React Native's Gradle plugin runs it: unminified where Hermes compiles, and with
+        // the map that Hermes's is composed with.
+        '--sourcemap-output',
+        path.join(out, 'index.android.bundle.map'),
+        '--minify',
+        'false',
       ],
       root,
     );
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
+  it("has a source map that sends the screen's texts to their own lines", () => {
+    // A position in the bundle that maps to another file (as it did when the map kept modules
+    // the bundle left out) sends every release stack trace after it to the wrong place.
+    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8').split('\n');
+    const map = readMap(path.join(out, 'index.android.bundle.map'));
+    const textsFile = 'src/calculator/texts.ts';
+    const found = [];
+    fs.readFileSync(path.join(root, textsFile), 'utf8')
+      .split('\n')
+      .forEach((text, i) => {
+        for (const [, literal] of text.matchAll(/'([^'\\]{12,})'/g)) {
+          // The literal as the bundle writes it: as it is, or escaped where it is minified.
+          const forms = [...new Set([literal, asMinified(literal)])].flatMap((f) => [
+            `'${f}'`,
+            `"${f}"`,
+          ]);
+          const at = bundle.flatMap((l, n) =>
+            forms.flatMap((form) =>
+              l
+                .split(form)
+                .slice(1)
+                .map(() => [n, l.indexOf(form)]),
+            ),
+          );
+          if (at.length !== 1) continue;
+          const [[line, column]] = at; // the literal's opening quote
+          found.push([literal, sourceOf(map, line + 1, column), `${textsFile}:${i + 1}`]);
+        }
+      });
+    assert.ok(found.length >= 8, `only ${found.length} of the texts were found in the bundle`);
+    const leftOut = map.sources.filter((source) => source.endsWith('expo/virtual/streams.js'));
+    assert.deepEqual(leftOut, [], 'the map names a module that the bundle leaves out');
+    for (const [literal, mapped, expected] of found) assert.equal(mapped, expected, literal);
+  });
+
   it("is tree-shaken and leaves out Expo's web-API layer, like the export", () => {
     assertLeftOut(fs.readFileSync(path.join(out, 'index.android.bundle')));
+  });
+
+  it('needs no native module of those the app leaves unlinked', () => {
+    // package.json's expo.autolinking.exclude: linked, each would add its Kotlin code to the APK.
+    const excluded = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).expo
+      .autolinking.exclude;
+    const linked = JSON.parse(
+      spawnSync(
+        path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        ['resolve', '--platform', 'android', '--json'],
+        { cwd: root, encoding: 'utf8' },
+      ).stdout,
+    ).modules.map((module) => module.packageName);
+    assert.ok(linked.includes('expo-audio'), `linked: ${linked.join(', ')}`);
+    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8');
+    for (const name of ['@expo/dom-webview', 'expo-keep-awake']) {
+      assert.ok(excluded.includes(name), `${name} is not excluded`);
+      assert.ok(!linked.includes(name), `${name} is linked`);
+      // The name its Kotlin module registers, which the JavaScript would ask for.
+      const kotlin = fs
+        .readdirSync(path.join(root, 'node_modules', name, 'android'), { recursive: true })
+        .filter((file) => file.endsWith('Module.kt'))
+        .map((file) =>
+          fs.readFileSync(path.join(root, 'node_modules', name, 'android', file), 'utf8'),
+        );
+      const registered = kotlin.map((text) => /Name\("(\w+)"\)/.exec(text)?.[1]).filter(Boolean);
+      assert.equal(registered.length, 1, name);
+      assert.equal(bundle.indexOf(registered[0]), -1, `the release asks for ${registered[0]}`);
+    }
   });
 
   it('names every resource it writes in keep.xml, the sound and the font among them', () => {
@@ -195,6 +286,8 @@ describe('the engine and the state in a release bundle', () => {
         bundle,
         '--assets-dest',
         path.join(out, 'res'),
+        '--sourcemap-output',
+        `${bundle}.map`,
       ],
       root,
     );
@@ -235,6 +328,29 @@ describe('the engine and the state in a release bundle', () => {
     assert.deepEqual(printed, expected);
     // One known answer, so that both runs cannot agree on nothing.
     assert.equal(JSON.parse(expected[0]).expressao, '24.0');
+  });
+
+  it("has a source map that sends a thrown error's stack to the lines that threw it", () => {
+    const context = vm.createContext({ print: () => {} });
+    vm.runInContext(fs.readFileSync(bundle, 'utf8'), context, { filename: bundle });
+    const { stack } = context.engineError;
+    const map = readMap(`${bundle}.map`);
+    const frames = [...stack.matchAll(/\((.*):(\d+):(\d+)\)$/gm)]
+      .filter(([, file]) => file === bundle)
+      .map(([, , line, column]) => sourceOf(map, Number(line), Number(column) - 1));
+    /** `file`'s line that holds `text`, once, as `file:line`. */
+    const lineOf = (file, text) => {
+      const lines = fs.readFileSync(path.join(root, file), 'utf8').split('\n');
+      const at = lines.flatMap((l, i) => (l.includes(text) ? [i + 1] : []));
+      assert.equal(at.length, 1, `${file} holds ${text} ${at.length} times`);
+      return `${file}:${at[0]}`;
+    };
+    // The error is made in fail(), called where the tokenizer meets the character it refuses.
+    const thrown = lineOf('src/engine/errors.ts', 'throw new ExpressionError(message)');
+    const caller = lineOf('src/engine/tokenize.ts', 'fail(messages.invalidCharacter(');
+    const at = frames.indexOf(thrown);
+    assert.ok(at >= 0, `no frame maps to ${thrown}:\n${frames.join('\n')}\n${stack}`);
+    assert.equal(frames[at + 1], caller, `after ${thrown}:\n${frames.join('\n')}`);
   });
 });
 
@@ -367,11 +483,31 @@ describe('the generated Android project', () => {
         assert.deepEqual(pixel(width / 2, height / 2), [0xe2, 0x7e, 0x0e, 255], `${file}: centre`);
         assert.deepEqual(pixel(width / 2, Math.round(height * 0.3)), [0x38, 0x3c, 0x45, 255]);
       }
-      // Android 7 to 11 draw it centred on the colour, not stretched over the window.
-      assert.match(
-        read('drawable/ic_launcher_background.xml'),
-        /<item android:drawable="@color\/splashscreen_background"\/>\s*<item>\s*<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/,
-      );
+    });
+
+    it('shows the whole icon inside the circle that Android 7 to 11 and 12 on leave of it', () => {
+      // Android 12 on draws the launch theme's icon itself; before it, AndroidX's splash screen
+      // library draws it as the window's background, from the same theme items (the launch theme
+      // sets no window background of its own, see below). Both show a 288 dp icon through a
+      // circle of 192 dp (the library masks it with a 410 dp ring 109 dp thick), so everything
+      // of the logo must lie within 96 dp of its centre.
+      const VISIBLE_RADIUS_DP = 96;
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        const file = `drawable-${density}/splashscreen_logo.png`;
+        const { width, height, pixel } = readPng(fs.readFileSync(res(file)));
+        let farthest = 0;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            if (pixel(x, y)[3] === 0) continue;
+            const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / scale;
+            farthest = Math.max(farthest, r);
+          }
+        }
+        assert.ok(farthest > VISIBLE_RADIUS_DP / 2, `${file}: the icon is too small to see`);
+        assert.ok(farthest <= VISIBLE_RADIUS_DP, `${file}: drawn ${farthest} dp from the centre`);
+      }
+      const launch = styleOf(read('values/styles.xml'), 'Theme.App.SplashScreen');
+      assert.equal(launch.items['android:windowBackground'], undefined);
     });
 
     it("is light in every system mode, in the screen's background colour", () => {
@@ -383,6 +519,8 @@ describe('the generated Android project', () => {
         windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
         postSplashScreenTheme: '@style/AppTheme',
         'android:windowSplashScreenBehavior': 'icon_preferred',
+        'android:windowLightStatusBar': 'true',
+        'android:windowLightNavigationBar': 'true',
       });
       assert.match(
         manifest,
@@ -417,6 +555,92 @@ describe('the generated Android project', () => {
         'utf8',
       );
       assert.match(activity, /^\s*SplashScreenManager\.registerOnActivity\(this\)$/m);
+    });
+  });
+
+  describe('its system bars', () => {
+    const res = (file) => path.join(dir, 'android/app/src/main/res', file);
+    const javaFile = (name) =>
+      fs.readFileSync(
+        path.join(dir, 'android/app/src/main/java', ...app.android.package.split('.'), name),
+        'utf8',
+      );
+    const itemsOf = (styles, style) => {
+      const body = new RegExp(
+        `<style name="${style.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+      ).exec(styles)?.[1];
+      assert.ok(body, `styles.xml has no ${style}`);
+      return Object.fromEntries(
+        [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+      );
+    };
+
+    it('have dark icons over the light screen, from the launch screen on, in every system mode', () => {
+      // The system draws the launch screen from its theme alone, in the system's mode: its
+      // parent is DayNight, so without these it takes light icons in dark mode.
+      const styles = fs.readFileSync(res('values/styles.xml'), 'utf8');
+      for (const theme of ['Theme.App.SplashScreen', 'AppTheme']) {
+        const items = itemsOf(styles, theme);
+        assert.equal(items['android:windowLightStatusBar'], 'true', `${theme}: status bar`);
+        assert.equal(items['android:windowLightNavigationBar'], 'true', `${theme}: navigation bar`);
+      }
+      // React Native's edge-to-edge setup, as the activity is created, sets the navigation
+      // bar's icons from the activity's configuration: light ones (and a dark band behind three
+      // buttons) when it is a dark one. The application fixes that configuration's night mode
+      // to light before any activity exists.
+      const windowUtil = fs.readFileSync(
+        path.join(
+          root,
+          'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/WindowUtil.kt',
+        ),
+        'utf8',
+      );
+      assert.match(windowUtil, /val isDarkMode = UiModeUtils\.isDarkMode\(context\)/);
+      assert.match(windowUtil, /isAppearanceLightNavigationBars = !isDarkMode/);
+      const application = javaFile('MainApplication.kt');
+      assert.match(application, /^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+      const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1];
+      assert.ok(onCreate, 'MainApplication.kt has no onCreate');
+      const lines = onCreate
+        .split('\n')
+        .filter((line) => line.trim() && !line.trim().startsWith('//'));
+      assert.equal(
+        lines[0]?.trim(),
+        'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+        'the night mode is not set first in onCreate',
+      );
+      // Nothing picks other bars in dark mode.
+      for (const folder of fs.readdirSync(res('.')).filter((d) => d.includes('night'))) {
+        for (const file of fs.readdirSync(res(folder))) {
+          assert.doesNotMatch(fs.readFileSync(res(path.join(folder, file)), 'latin1'), /Bar/);
+        }
+      }
+    });
+
+    it("tint what the system tints (the scroll glow of Android 8 to 11) in the app's colours", () => {
+      const templatePrimary = /DEFAULT_PRIMARY_COLOR = '(#[0-9a-fA-F]{6})'/.exec(
+        fs.readFileSync(
+          require.resolve('@expo/config-plugins/build/android/PrimaryColor.js'),
+          'utf8',
+        ),
+      )?.[1];
+      assert.ok(templatePrimary, "the config plugins' default primary colour was not found");
+      const appColours = fs.readFileSync(path.join(root, 'src/calculator/colors.ts'), 'utf8');
+      const orange = /^\s*orange: '(#[0-9A-F]{6})',$/m.exec(appColours)?.[1];
+      const colours = Object.fromEntries(
+        [
+          ...fs
+            .readFileSync(res('values/colors.xml'), 'utf8')
+            .matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g),
+        ].map((m) => [m[1], m[2].toUpperCase()]),
+      );
+      const splash = app.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')[1];
+      assert.deepEqual(colours, {
+        splashscreen_background: splash.backgroundColor,
+        iconBackground: app.android.adaptiveIcon.backgroundColor,
+        colorPrimary: orange,
+      });
+      assert.notEqual(colours.colorPrimary, templatePrimary.toUpperCase());
     });
   });
 

@@ -8,7 +8,11 @@
 //   shadow helper takes the same table as a namespace for one colour, black;
 // - every icon set made with the icon library's createIconSet gets an Icon.Button, a touchable
 //   with its own highlight component; the app draws its icons inside the component library's
-//   buttons.
+//   buttons;
+// - React Native's renderer proxy keeps the old architecture's whole renderer (about 124 KB of
+//   the release's JavaScript) for five small calls that the new renderer answers the same way.
+//   The stand-in (metro/stubs/legacyRenderer.js) gives those, and the proxy is checked to ask
+//   for nothing else of it (`reads.calls`).
 // Each rule sends one import, made from one file of one library, to a stand-in under metro/stubs/:
 // a component that draws a visible placeholder and warns in development, a colour table that
 // warns in development when it is read, or a narrowed table that holds only the colours its
@@ -56,6 +60,32 @@ const RULES = [
     stub: 'iconButton',
   })),
   {
+    library: 'react-native',
+    from: ['Libraries/ReactNative/RendererImplementation'],
+    request: '../Renderer/shims/ReactNative',
+    stub: 'legacyRenderer',
+    reads: {
+      // What the proxy takes of the old renderer: getPaperMethod('name') and
+      // getPaperRenderer().name.
+      calls: (code) =>
+        new Set(
+          [...code.matchAll(/getPaperMethod\(\s*'(\w+)'|getPaperRenderer\(\)\.(\w+)/g)].map(
+            (m) => m[1] ?? m[2],
+          ),
+        ),
+      names: [
+        'findNodeHandle',
+        'findHostInstance_DEPRECATED',
+        'sendAccessibilityEvent',
+        'isChildPublicInstance',
+        'unstable_batchedUpdates',
+        'render',
+        'dispatchCommand',
+        'unmountComponentAtNodeAndRemoveContainer',
+      ],
+    },
+  },
+  {
     library: 'react-native-paper',
     from: ['lib/module/styles/shadow', 'src/styles/shadow'],
     request: './themes/v2/colors',
@@ -102,11 +132,12 @@ const checked = new Set();
 /** Throws unless `origin` reads from its namespace only what the narrowed stand-in holds. */
 function checkReads(rule, origin) {
   if (checked.has(origin)) return;
-  const names = namesRead(fs.readFileSync(origin, 'utf8'), rule.reads.namespace);
+  const code = fs.readFileSync(origin, 'utf8');
+  const names = rule.reads.calls ? rule.reads.calls(code) : namesRead(code, rule.reads.namespace);
   const missing = [...names].filter((name) => !rule.reads.names.includes(name));
   if (missing.length > 0 || names.size === 0) {
     throw new Error(
-      `${origin} reads ${[...names].join(', ') || 'nothing'} from ${rule.reads.namespace}; ` +
+      `${origin} reads ${[...names].join(', ') || 'nothing'} from ${rule.reads.namespace ?? rule.request}; ` +
         `the stand-in metro/stubs/${rule.stub} holds ${rule.reads.names.join(', ')}: ` +
         'update it and metro/unusedModules.js',
     );

@@ -7,8 +7,12 @@
 // and Expo has no switch for it. So, on every platform but the web:
 // - the one import of that module, `./winter` from expo/src/Expo.fx.tsx, resolves to
 //   metro/expoNativeRuntime.js, which keeps everything else the module does;
-// - the streams polyfill is filtered out of the bundle (Metro's serializer.processModuleFilter);
-//   nothing requires it, it only sets globals.
+// - the streams polyfill is filtered out of the bundle and its source map (Metro's
+//   serializer.processModuleFilter); nothing requires it, it only sets globals. The filter sees
+//   the module by its absolute path when the bundle is written, and by its path from the server
+//   root (`/node_modules/expo/virtual/streams.js`) when Expo writes the source map: it must drop
+//   both, or the map keeps the polyfill's lines that the bundle lost, and every position after
+//   it maps to the wrong file.
 // React Native's own fetch, XMLHttpRequest, URL and URLSearchParams stay. Code that needs Expo's
 // versions (expo/fetch, a streamed response body, structuredClone) would find them missing on
 // Android: remove this from metro.config.js before using any of them.
@@ -27,9 +31,17 @@ function isExpoRuntimeImport(moduleName, origin, platform) {
   );
 }
 
+/** The paths by which the serializer may name the module at `file`: absolute, and from `root`. */
+function pathsOf(file, root) {
+  return new Set([file, `/${path.relative(root, file).split(path.sep).join('/')}`]);
+}
+
 /** Returns `config` without Expo's web-API layer in native bundles (see above). */
 function withoutWebApis(config) {
-  const streams = require.resolve('expo/virtual/streams.js', { paths: [config.projectRoot] });
+  const streams = pathsOf(
+    require.resolve('expo/virtual/streams.js', { paths: [config.projectRoot] }),
+    config.server?.unstable_serverRoot ?? config.projectRoot,
+  );
   const upstreamResolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (isExpoRuntimeImport(moduleName, context.originModulePath, platform)) {
@@ -39,7 +51,7 @@ function withoutWebApis(config) {
   };
   const upstreamFilter = config.serializer.processModuleFilter;
   config.serializer.processModuleFilter = (module) =>
-    module.path !== streams && (upstreamFilter ? upstreamFilter(module) : true);
+    !streams.has(module.path) && (upstreamFilter ? upstreamFilter(module) : true);
   return config;
 }
 

@@ -28,11 +28,12 @@ function withExtension(base, extensions = ['.js', '.tsx', '.ts']) {
 const originsOf = (rule) =>
   rule.from.map((from) => withExtension(library(rule.library, from))).filter(Boolean);
 
-/** How `code` imports `request`: 'namespace', 'default' or null. */
+/** How `code` imports `request`: 'namespace', 'default', 'required' (`require(…).default`) or null. */
 function importKind(code, request) {
   const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
   if (new RegExp(`import\\s+\\*\\s+as\\s+\\w+\\s+from\\s+${quoted}`).test(code)) return 'namespace';
   if (new RegExp(`import\\s+\\w+\\s+from\\s+${quoted}`).test(code)) return 'default';
+  if (new RegExp(`require\\(${quoted}\\)\\.default`).test(code)) return 'required';
   return null;
 }
 
@@ -78,7 +79,24 @@ describe('the redirects of metro/unusedModules.js', () => {
           .filter(Boolean);
         for (const stub of twins) {
           const code = read(stub);
-          if (kind === 'default') {
+          if (kind === 'required') {
+            // A stand-in for the calls the library file makes (rule.reads.calls): it answers
+            // each, and each is one the real module answers too.
+            const calls = rule.reads.calls(read(origin));
+            assert.deepEqual(sorted(calls), sorted(rule.reads.names), origin);
+            const realCode = read(real);
+            const implementation = /require\('([^']+-prod)'\)/.exec(realCode)?.[1];
+            assert.ok(implementation, `${real} requires no production build`);
+            const prod = read(withExtension(path.resolve(path.dirname(real), implementation)));
+            for (const name of rule.reads.names) {
+              assert.match(code, new RegExp(`^\\s+${name}: `, 'm'), `${stub} lacks ${name}`);
+              assert.match(
+                prod,
+                new RegExp(`^exports\\.${name} =`, 'm'),
+                `the real has no ${name}`,
+              );
+            }
+          } else if (kind === 'default') {
             assert.match(code, /export default /, stub);
           } else if (rule.reads) {
             // The narrowed table: the names the library file reads, from the real table.
@@ -121,6 +139,16 @@ describe('the redirects of metro/unusedModules.js', () => {
         stub('md2ShadowColors'),
       ],
       [path.join(rnw, 'Animated.js'), './components/AnimatedFlatList', stub('AnimatedFlatList')],
+      [
+        path.join(library('react-native'), 'Libraries/ReactNative/RendererImplementation.js'),
+        '../Renderer/shims/ReactNative',
+        stub('legacyRenderer'),
+      ],
+      [
+        path.join(library('react-native'), 'Libraries/ReactNative/RendererProxy.js'),
+        '../Renderer/shims/ReactNative',
+        null,
+      ],
       // The same requests from other files, and other requests from the same files.
       [path.join(paper, 'lib/module/components/Badge.js'), './styles/themes/v2/colors', null],
       [path.join(paper, 'lib/module/index.js'), './components/Button/Button', null],
@@ -147,6 +175,34 @@ describe('the redirects of metro/unusedModules.js', () => {
       assert.throws(
         () => config.resolver.resolveRequest({ originModulePath: shadow }, './themes/v2/colors'),
         /reads black, white from MD2Colors/,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stop the bundling when the renderer proxy asks the old renderer for a call the stand-in lacks', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-proxy-'));
+    const proxy = path.join(
+      dir,
+      'node_modules/react-native/Libraries/ReactNative/RendererImplementation.js',
+    );
+    fs.mkdirSync(path.dirname(proxy), { recursive: true });
+    fs.writeFileSync(
+      proxy,
+      "const r = () => require('../Renderer/shims/ReactNative').default;\n" +
+        "export const a = getPaperMethod('findNodeHandle');\n" +
+        "export const b = getPaperMethod('unstable_createRoot');\n",
+    );
+    try {
+      const config = withoutUnusedModules({ resolver: { resolveRequest: () => null } });
+      assert.throws(
+        () =>
+          config.resolver.resolveRequest(
+            { originModulePath: proxy },
+            '../Renderer/shims/ReactNative',
+          ),
+        /reads findNodeHandle, unstable_createRoot from/,
       );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -214,6 +270,12 @@ const LEFT_OUT = [
     marker: 'rgba(0, 0, 0, .54)',
     source: 'react-native-paper/lib/module/components/Avatar/AvatarIcon.js',
     platforms: ['web', 'android'],
+  },
+  {
+    what: "the old architecture's renderer",
+    marker: 'All native instances should have a tag.',
+    source: 'react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js',
+    platforms: ['android'],
   },
   {
     what: "the icon library's Icon.Button",

@@ -1,10 +1,11 @@
 // The builds the benchmark measures, each into a folder it is given: the app's production web
 // build, the floor page (bench/floor/, copied, with the app's engine), the bare page's web export (as Expo builds it,
 // and with the app's build switches), web
-// exports with source maps for the bundle breakdown, and Android (Hermes) exports.
+// exports with source maps for the bundle breakdown, and Android's release bytecode.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, promises as fs } from 'node:fs';
+import { existsSync, mkdirSync, promises as fs, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -98,12 +99,74 @@ export async function bundleDigest(dir) {
   return hash.digest('hex');
 }
 
-/** The size of the Hermes bytecode bundle of the Android export in `outDir`. */
-export async function hermesSize(outDir) {
-  const metadata = JSON.parse(await fs.readFile(path.join(outDir, 'metadata.json'), 'utf8'));
-  const bundle = metadata.fileMetadata?.android?.bundle;
-  if (!bundle?.endsWith('.hbc')) throw new Error(`no Hermes bundle in ${outDir}`);
-  return (await fs.stat(path.join(outDir, bundle))).size;
+/**
+ * The Hermes compiler the release build runs, resolved as the generated build.gradle resolves it:
+ * hermes-compiler beside react-native, in the folder for this system.
+ */
+export function hermesCompiler(cwd = ROOT) {
+  const reactNative = path.dirname(
+    createRequire(path.join(cwd, 'package.json')).resolve('react-native/package.json'),
+  );
+  const compiler = path.dirname(
+    createRequire(path.join(reactNative, 'package.json')).resolve('hermes-compiler/package.json'),
+  );
+  const folder = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin';
+  return path.join(compiler, 'hermesc', folder, 'hermesc');
+}
+
+/**
+ * The bytecode a release APK of `project` carries, made into `outDir` as Gradle makes it (React
+ * Native's Gradle plugin, BundleHermesCTask): `expo export:embed` with the plugin's arguments
+ * (no minification where Hermes compiles), then the Hermes compiler with the plugin's default
+ * flags, `-O -output-source-map`. Returns the bytecode's size in bytes.
+ */
+export function releaseBytecodeSize(project, outDir) {
+  mkdirSync(outDir, { recursive: true });
+  const entry = run(
+    process.execPath,
+    ['-e', "require('expo/scripts/resolveAppEntry')", project.cwd, 'android', 'absolute'],
+    project,
+  ).trim();
+  const bundle = path.join(outDir, 'index.android.bundle');
+  run(
+    EXPO,
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(outDir, 'res'),
+      '--sourcemap-output',
+      path.join(outDir, 'index.android.bundle.packager.map'),
+      '--minify',
+      'false',
+    ],
+    project,
+  );
+  const bytecode = path.join(outDir, 'index.android.bundle.hbc');
+  const compiler = hermesCompiler(project.cwd);
+  run(
+    compiler,
+    [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      bytecode,
+      bundle,
+      '-O',
+      '-output-source-map',
+    ],
+    project,
+  );
+  return statSync(bytecode).size;
 }
 
 /**

@@ -344,8 +344,8 @@ function printFigures(run, { rows: list, hermes }) {
       ? `; last run ${times(hermes.last.ratio)} ${verdict(hermes.last)}`
       : '';
     console.log(
-      `  Android Hermes bundle: Tabulix ${kib(hermes.app)} (exported with the app's switches), ` +
-        `bare page as Expo exports it by default ${kib(hermes.bare)}: ` +
+      `  Android release bytecode (as Gradle compiles it): Tabulix ${kib(hermes.app)}, ` +
+        `bare page with Expo's defaults ${kib(hermes.bare)}: ` +
         `${times(hermes.ratio)}${held} (the floor has none)`,
     );
   }
@@ -362,7 +362,7 @@ function printFigures(run, { rows: list, hermes }) {
   } else {
     const worse = [
       ...list.filter((row) => row.last?.worse).map((r) => `${r.title} at ${r.rate}×`),
-      ...(hermes?.last?.worse ? ['Android Hermes bundle'] : []),
+      ...(hermes?.last?.worse ? ['Android release bytecode'] : []),
     ];
     const unrecorded = list.filter((row) => row.unrecorded).length;
     console.log(

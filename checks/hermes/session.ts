@@ -4,6 +4,7 @@
 // file run from source: the engine and the state must come out of the production bundling whole.
 import { _PrincipalState } from '../../src/calculator/PrincipalState';
 import { keypadKeys } from '../../src/calculator/keys';
+import { tokenize } from '../../src/engine';
 
 declare const print: ((line: string) => void) | undefined;
 const output = typeof print === 'function' ? print : (line: string) => console.log(line);
@@ -56,4 +57,12 @@ for (const ids of SESSIONS) {
   }
   const { historico, expressao, tamanhoFonte } = state;
   output(JSON.stringify({ keys: ids.join(' '), historico, expressao, tamanhoFonte, alerts }));
+}
+
+// An error the engine throws, kept (not printed: its stack differs between the runs) for the
+// checks to map its stack back to the source through the bundle's source map.
+try {
+  tokenize('2#');
+} catch (error) {
+  (globalThis as { engineError?: unknown }).engineError = error;
 }

@@ -56,3 +56,63 @@ describe('the left-out MD2 colour table', () => {
     },
   );
 });
+
+describe('the old architecture’s renderer in a release', () => {
+  type Renderer = Record<string, (...args: unknown[]) => unknown>;
+  const fabric: Renderer = {
+    findNodeHandle: jest.fn(() => 7),
+    findHostInstance_DEPRECATED: jest.fn(() => 'host'),
+    sendAccessibilityEvent: jest.fn(),
+    isChildPublicInstance: jest.fn(() => true),
+  };
+  /** The stand-in as a release bundle runs it (`__DEV__` false), over a recording new renderer. */
+  function releaseStandIn(): Renderer {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    let renderer: Renderer = {};
+    jest.isolateModules(() => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+      jest.doMock('react-native/Libraries/Renderer/shims/ReactFabric', () => ({
+        __esModule: true,
+        default: fabric,
+      }));
+      try {
+        renderer = require('./legacyRenderer').default;
+      } finally {
+        (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      }
+    });
+    return renderer;
+  }
+
+  it('gives everything React Native’s renderer proxy takes of it, and nothing more', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { RULES } = jest.requireActual('../unusedModules');
+    const rule = RULES.find((r: { stub: string }) => r.stub === 'legacyRenderer');
+    const proxy = fs.readFileSync(
+      require.resolve('react-native/Libraries/ReactNative/RendererImplementation'),
+      'utf8',
+    );
+    const taken = [...rule.reads.calls(proxy)].sort();
+    expect(taken.length).toBeGreaterThanOrEqual(5);
+    expect(Object.keys(releaseStandIn()).sort()).toEqual(taken);
+    expect([...rule.reads.names].sort()).toEqual(taken);
+  });
+
+  it.each<[string, unknown[], unknown]>([
+    ['findNodeHandle', ['view'], 7],
+    ['findHostInstance_DEPRECATED', ['view'], 'host'],
+    ['sendAccessibilityEvent', ['view', 'focus'], undefined],
+    ['isChildPublicInstance', ['parent', 'child'], true],
+  ])('answers %s with the new renderer’s own', (name, args, answer) => {
+    expect(releaseStandIn()[name]?.(...args)).toBe(answer);
+    expect(fabric[name]).toHaveBeenLastCalledWith(...args);
+  });
+
+  it('runs a batch at once, and refuses what only the old architecture does, by name', () => {
+    const renderer = releaseStandIn();
+    expect(renderer.unstable_batchedUpdates?.((n: unknown) => Number(n) + 1, 41)).toBe(42);
+    for (const name of ['render', 'dispatchCommand', 'unmountComponentAtNodeAndRemoveContainer']) {
+      expect(() => renderer[name]?.()).toThrow(new RegExp(`^${name} needs the old`));
+    }
+  });
+});

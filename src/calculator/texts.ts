@@ -29,6 +29,15 @@ export const CREDITS = [
 /** Spoken name of the information key. */
 export const INFO_KEY_NAME = 'informações';
 
+/** Android's menu on the display, opened by a long press: copies the lower line. */
+export const COPY_LINE = 'Copiar';
+
+/** Android's menu on the display: types the clipboard's text through the keys' rules. */
+export const PASTE_TEXT = 'Colar';
+
+/** Spoken name of the area around Android's menu on the display, which closes it. */
+export const CLOSE_MENU = 'Fechar menu';
+
 /** Announced when a pasted text holds a character that no key types, and nothing was typed. */
 export const PASTE_REFUSED = 'Nada foi colado: o texto tem caracteres que nenhuma tecla escreve.';
 

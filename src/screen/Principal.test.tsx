@@ -188,6 +188,19 @@ describe('alerts', () => {
     expect(players[0]).not.toBe(players[1]);
   });
 
+  it('hold no media player after 20 alerts whose sounds have ended', async () => {
+    render(<MyApp />);
+    for (let n = 0; n < 20; n++) {
+      await openAlert(['='], MESSAGE_MALFORMED);
+      const player = players[n];
+      await act(async () => (player?.playing(), player?.finished()));
+      fireEvent.press(screen.getByText(ALERT_BUTTON));
+      await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
+    }
+    expect(players).toHaveLength(20);
+    expect(players.filter((player) => player.registered || !player.released)).toEqual([]);
+  });
+
   it('print one console line when the sound fails, and the dialog works as usual', async () => {
     render(<MyApp />);
     await openAlert(['='], MESSAGE_MALFORMED);
@@ -209,7 +222,10 @@ describe('an alert with a screen reader and the Back button', () => {
     // The views in this renderer are components whose refs carry their props.
     const describeCall = ([view, event]: unknown[]) =>
       `${(view as { props?: { testID?: string } }).props?.testID} ${String(event)}`;
-    expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']);
+    // Once the alert has faded in (see readerFocus.test.tsx).
+    await waitFor(() =>
+      expect(readerFocus.mock.calls.map(describeCall)).toEqual(['alerta-texto focus']),
+    );
     const text = screen.getByTestId('alerta-texto');
     expect(text.props.accessible).toBe(true);
     expect(within(text).getByText(ALERT_TITLE)).toBeTruthy();

@@ -7,6 +7,7 @@ import { colors } from '../calculator/colors';
 import { ScreenController } from '../calculator/controller';
 import { screenLayout, type Window } from '../calculator/layout';
 import { INFO_KEY_NAME } from '../calculator/texts';
+import { useLineClipboard } from '../platform/clipboard/lineClipboard';
 import { useInfoKeyColor } from '../platform/contrast/contrast';
 import { AppHeading } from './appBar/appHeading';
 import { Icon } from '../platform/icons/icons';
@@ -64,6 +65,7 @@ export function Principal() {
   // Before the first paint: the browser's keys are drawn by these rules.
   useLayoutEffect(() => installControlStyles(theme.colors.secondary), [theme.colors.secondary]);
   useKeyboardAndClipboard(controller);
+  const clipboard = useLineClipboard(controller);
   // Last: the keys (children, wired first) and the keyboard are listening now.
   useEffect(() => takeEarlyInput(controller), [controller]);
 
@@ -101,7 +103,11 @@ export function Principal() {
           ) : null}
         </View>
         <View style={[styles.body, layoutStyles.body]} role="main">
-          <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
+          <Display
+            state={controller.state}
+            infoKey={layout.appBar ? null : infoKey}
+            lowerLineProps={clipboard.lineProps}
+          />
           <Keypad
             keys={controller.keys}
             onPress={controller.press}
@@ -118,6 +124,7 @@ export function Principal() {
         textRef={alertTextRef}
         buttonRef={alertButtonRef}
       />
+      {clipboard.menu}
     </View>
   );
 }

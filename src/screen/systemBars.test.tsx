@@ -1,11 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FakeAudio } from '../../__mocks__/expo-audio';
 import { KEYS } from '../calculator/keys';
 import { KEY_MARGIN } from '../calculator/keyLook';
 import { screenLayout, type Window } from '../calculator/layout';
+import { CREDITS } from '../calculator/texts';
 import { MyApp } from '../main';
+import { DIALOG_MARGINS } from './alert/AlertDialog';
 import { NO_INSETS, paddedFromEdges, showDevice, type Insets } from './testing/device';
 
 // The screen on a phone drawn edge to edge (Android 15 and later, target SDK 36): the window runs
@@ -86,6 +88,30 @@ describe.each(DEVICES)('a 360×640 phone %s', (_, width, height, insets) => {
     }
     expect(column).toBeTruthy();
     expect(layout.columnWidth).toBeLessThanOrEqual(width - insets.left - insets.right);
+  });
+});
+
+describe.each(DEVICES)('the alert on a 360×640 phone %s', (_, width, height, insets) => {
+  it('stands inside the bars and cut-outs, at its margins from them', async () => {
+    render(<MyApp />);
+    showDevice(width, height, insets);
+    fireEvent.press(screen.getByTestId('info'));
+    await screen.findByText(CREDITS);
+    const { side, vertical } = DIALOG_MARGINS;
+    const card = screen.getByTestId('alerta-surface');
+    const {
+      marginLeft = 0,
+      marginRight = 0,
+      marginTop = 0,
+      marginBottom = 0,
+    } = StyleSheet.flatten(card.props.style) ?? {};
+    const padded = paddedFromEdges(card);
+    expect({
+      left: padded.left + Number(marginLeft) - insets.left,
+      right: padded.right + Number(marginRight) - insets.right,
+      top: padded.top + Number(marginTop) - insets.top,
+      bottom: padded.bottom + Number(marginBottom) - insets.bottom,
+    }).toEqual({ left: side, right: side, top: vertical, bottom: vertical });
   });
 });
 

@@ -11,8 +11,16 @@ export interface SoundStatus {
 export interface SoundPlayer {
   readonly isLoaded: boolean;
   play(): void;
-  /** Stops the player and frees what it holds. */
+  /**
+   * Drops the player from the player library's own list; on Android the media player behind it
+   * lives on until `release`.
+   */
   remove(): void;
+  /**
+   * Frees the media player and all it holds (on Android its media session and playback thread).
+   * Nothing may be called on the player after it; a second call does nothing.
+   */
+  release(): void;
   addListener(
     event: 'playbackStatusUpdate',
     listener: (status: SoundStatus) => void,

@@ -51,6 +51,8 @@ export const createSoundPlayer: CreateSoundPlayer = (source) => {
       }
       listeners.clear();
       media.pause();
+    },
+    release: () => {
       media.removeAttribute('src');
       media.load();
     },

@@ -11,6 +11,7 @@ import {
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 
 import { setInert } from '../../platform/focus/focus';
+import { useScreenWindow } from '../../platform/safeArea/safeArea';
 import type { Control } from '../../platform/focus/focus.types';
 import type { AlertState } from '../../calculator/controller';
 import { ALERT_BUTTON, ALERT_TITLE } from '../../calculator/texts';
@@ -31,6 +32,12 @@ const TITLE_SCALE_CAP = 1.5;
  * under the dialog, so its message has lines to show between the title and the button.
  */
 const SHORT_WINDOW = 360;
+/**
+ * The dialog's margins, the component library's: from the sides, and above and below (less in
+ * short windows). They are measured from the system bars and cut-outs, so the card stands
+ * inside them whichever way the phone is turned.
+ */
+export const DIALOG_MARGINS = { side: 26, vertical: 24, shortVertical: 8 } as const;
 /** The fade in and out, as long as the component library's own modal takes. */
 const FADE_MS = 220;
 /** The browser has no native animation driver: there the fade runs in JavaScript. */
@@ -94,11 +101,27 @@ interface LayerProps {
 function Layer({ open, message, onClose, onShown, reducedMotion, textRef, buttonRef }: LayerProps) {
   const theme = useTheme();
   const short = useWindowDimensions().height < SHORT_WINDOW;
+  const { topInset, bottomInset = 0, leftInset = 0, rightInset = 0 } = useScreenWindow();
+  const vertical = short ? DIALOG_MARGINS.shortVertical : DIALOG_MARGINS.vertical;
+  const edges = {
+    paddingTop: topInset + vertical,
+    paddingBottom: bottomInset + vertical,
+    paddingLeft: leftInset + DIALOG_MARGINS.side,
+    paddingRight: rightInset + DIALOG_MARGINS.side,
+  };
   const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const [shown, setShown] = useState(true);
   const scale = theme.animation.scale;
   const wasOpen = useRef(false);
   const layerRef = useRef<View>(null);
+  // The focus goes in once the alert can take it. On Android a view still fading in from
+  // opacity 0 may be passed over by TalkBack, so there the reader's focus waits for the end of
+  // the fade in; the browser's focus goes in at once.
+  const focusOnceFaded = Platform.OS === 'android' && !reducedMotion;
+  const shownRef = useRef(onShown);
+  useEffect(() => {
+    shownRef.current = onShown;
+  }, [onShown]);
 
   useEffect(() => {
     if (open === wasOpen.current) return;
@@ -118,13 +141,14 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
     });
     fade.start(({ finished }) => {
       if (finished && !open) setShown(false);
+      if (finished && open && focusOnceFaded) shownRef.current();
     });
     return () => fade.stop();
-  }, [open, opacity, scale, reducedMotion]);
+  }, [open, opacity, scale, reducedMotion, focusOnceFaded]);
 
   useEffect(() => {
-    if (open) onShown();
-  }, [open, onShown]);
+    if (open && !focusOnceFaded) onShown();
+  }, [open, onShown, focusOnceFaded]);
 
   if (!shown || (!open && reducedMotion)) return null;
   // Pointer rules go through static styles: only those reach the children on the web.
@@ -150,13 +174,7 @@ function Layer({ open, message, onClose, onShown, reducedMotion, textRef, button
         ]}
         testID="alerta-backdrop"
       />
-      <View
-        style={[
-          styles.centre,
-          short ? styles.shortWindow : null,
-          open ? styles.passesPointer : styles.noPointer,
-        ]}
-      >
+      <View style={[styles.centre, edges, open ? styles.passesPointer : styles.noPointer]}>
         <Surface
           pointerEvents={pointer}
           style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3, opacity }]}
@@ -200,15 +218,13 @@ const styles = StyleSheet.create({
   takesPointer: { pointerEvents: 'auto' },
   passesPointer: { pointerEvents: 'box-none' },
   noPointer: { pointerEvents: 'none' },
-  // The component library's dialog, 26 from the window's sides, at most Material's widest.
+  // The component library's dialog, at its margins from the bars (edges), at most Material's
+  // widest.
   centre: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 26,
-    paddingVertical: 24,
   },
-  shortWindow: { paddingVertical: 8 },
   dialog: {
     width: '100%',
     maxWidth: MAX_WIDTH,
@@ -220,7 +236,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     elevation: 24,
     justifyContent: 'flex-start',
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
   },
   title: { marginTop: 24 },
   // In a short window the title and the button stay in view and the message scrolls.

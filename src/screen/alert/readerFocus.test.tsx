@@ -1,10 +1,11 @@
 import {
+  act,
   fireEvent,
   render,
   screen,
   waitForElementToBeRemoved,
 } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, Animated, View } from 'react-native';
 import { IconButton, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { createRef } from 'react';
 
@@ -64,6 +65,57 @@ describe('the screen reader’s focus after an alert', () => {
     fireEvent.press(screen.getByText(ALERT_BUTTON));
     await waitForElementToBeRemoved(() => screen.queryByText(ALERT_TITLE));
     expect(focusedParts().at(-1)).toEqual([opener, 'button', name, 'focus']);
+  });
+});
+
+describe('the screen reader’s focus into an alert', () => {
+  // The fades are held: each animation started is kept with its target and its end, which the
+  // test runs. TalkBack may pass over a view still fading in from opacity 0, so the focus must
+  // wait for the end of the alert's fade in.
+  type Ended = (result: { finished: boolean }) => void;
+  let fades: { toValue: unknown; end: Ended }[];
+  let timing: jest.SpyInstance;
+  beforeEach(() => {
+    readerFocus.mockClear();
+    fades = [];
+    timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+      const animation = {
+        start: (end?: Ended) =>
+          void fades.push({ toValue: config.toValue, end: end ?? (() => {}) }),
+        stop: () => {},
+        reset: () => {},
+      };
+      return animation as unknown as Animated.CompositeAnimation;
+    });
+  });
+  afterEach(() => timing.mockRestore());
+
+  async function openCredits() {
+    render(<MyApp />);
+    fireEvent.press(screen.getByTestId('info'));
+    await screen.findByText(ALERT_TITLE);
+  }
+  /** Ends the alert's fade in: the last animation started towards opacity 1. */
+  const endFadeIn = (finished: boolean) =>
+    act(() =>
+      fades
+        .filter(({ toValue }) => toValue === 1)
+        .at(-1)
+        ?.end({ finished }),
+    );
+
+  it('goes to its title and message once the alert has faded in, not before', async () => {
+    await openCredits();
+    expect(focusedParts()).toEqual([]);
+    endFadeIn(true);
+    expect(focusedParts()).toEqual([['alerta-texto', undefined, undefined, 'focus']]);
+  });
+
+  it('is not sent into an alert whose fade in was cut short by its closing', async () => {
+    await openCredits();
+    fireEvent.press(screen.getByText(ALERT_BUTTON));
+    endFadeIn(false);
+    expect(focusedParts().map(([testID]) => testID)).not.toContain('alerta-texto');
   });
 });
 

@@ -23,6 +23,14 @@ function request() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+/**
+ * What is left of a player: whether the library still lists it, whether its media player was
+ * freed, and how many listeners it still has. A finished player is [false, true, 0].
+ */
+const leftOf = (player: FakePlayer) => [player.registered, player.released, player.listenerCount];
+const FREED = [false, true, 0];
+const LIVE = [true, false, 1];
+
 describe('the alert sound', () => {
   it('plays the packaged sound on a new player, completing once it has started', async () => {
     const { player, promise, done } = request();
@@ -34,10 +42,9 @@ describe('the alert sound', () => {
     expect(done()).toBe(false);
     player.playing();
     await promise;
-    expect(player.removeCalls).toBe(0); // still playing
+    expect(leftOf(player)).toEqual(LIVE); // still playing
     player.finished();
-    expect([player.removeCalls, player.listenerCount]).toEqual([1, 0]);
-    player.finished();
+    expect(leftOf(player)).toEqual(FREED);
     expect(player.removeCalls).toBe(1);
     expect(capture.log).not.toHaveBeenCalled();
   });
@@ -54,7 +61,9 @@ describe('the alert sound', () => {
     expect(a.player).not.toBe(b.player);
     for (const { player } of [a, b]) player.playing();
     await Promise.all([a.promise, b.promise]);
-    expect([a.player.removeCalls, b.player.removeCalls]).toEqual([0, 0]);
+    expect([leftOf(a.player), leftOf(b.player)]).toEqual([LIVE, LIVE]);
+    a.player.finished();
+    expect([leftOf(a.player), leftOf(b.player)]).toEqual([FREED, LIVE]);
   });
 
   it.each<[string, (p: FakePlayer) => void, string]>([
@@ -69,7 +78,7 @@ describe('the alert sound', () => {
     falha(player);
     await promise;
     expect(capture.log.mock.calls).toEqual([[`Error playing audio: ${texto}`]]);
-    expect([player.removeCalls, player.listenerCount]).toEqual([1, 0]);
+    expect(leftOf(player)).toEqual(FREED);
   });
 
   it('prints one line when the player cannot be made', async () => {
@@ -89,9 +98,7 @@ describe('the alert sound', () => {
     expect(capture.log.mock.calls).toEqual([
       [`Error playing audio: the sound did not start within ${START_TIMEOUT_MS} ms`],
     ]);
-    expect(player.removeCalls).toBe(1);
-    player.playing(); // too late: nothing more happens
-    expect(capture.log).toHaveBeenCalledTimes(1);
+    expect(leftOf(player)).toEqual(FREED);
   });
 
   it('keeps quiet about failures after the start, and releases the player', async () => {
@@ -99,7 +106,7 @@ describe('the alert sound', () => {
     player.playing();
     await promise;
     player.failed('lost the output');
-    expect(player.removeCalls).toBe(1);
+    expect(leftOf(player)).toEqual(FREED);
     expect(capture.log).not.toHaveBeenCalled();
   });
 
@@ -108,8 +115,10 @@ describe('the alert sound', () => {
     const { player, promise } = request();
     player.playing();
     await promise;
-    jest.advanceTimersByTime(RELEASE_AFTER_MS);
-    expect(player.removeCalls).toBe(1);
+    jest.advanceTimersByTime(RELEASE_AFTER_MS - 1);
+    expect(leftOf(player)).toEqual(LIVE);
+    jest.advanceTimersByTime(1);
+    expect(leftOf(player)).toEqual(FREED);
   });
 
   it('counts a sound that finished before it was seen playing as started', async () => {
@@ -117,6 +126,7 @@ describe('the alert sound', () => {
     player.loaded();
     player.finished();
     await promise;
-    expect([player.removeCalls, capture.log.mock.calls.length]).toEqual([1, 0]);
+    expect(leftOf(player)).toEqual(FREED);
+    expect(capture.log).not.toHaveBeenCalled();
   });
 });

@@ -40,7 +40,13 @@ function play(source: number): Promise<void> {
       released = true;
       clearTimeout(timer);
       subscription.remove();
-      player.remove();
+      // remove() only drops the player from the library's list; release() frees the media
+      // player, its media session and its thread, whatever remove() did.
+      try {
+        player.remove();
+      } finally {
+        player.release();
+      }
     };
     const fail = (error: Error) => {
       release();

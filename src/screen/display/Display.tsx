@@ -21,6 +21,7 @@ import {
   shownLineProps,
   useLowerLine,
 } from '../../platform/spoken/spokenLines';
+import type { LineClipboardProps } from '../../platform/clipboard/lineClipboard.types';
 import { drawnLineHeight } from './lineHeight';
 import { LOWER_LINE_ID } from '../markers';
 
@@ -59,7 +60,16 @@ type Box = 'room' | 'upper' | 'lower';
  * taller than the room, are reached by scrolling. The lines are measured as drawn, so this
  * holds at whatever sizes a user's own style sheet draws text.
  */
-export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: ReactNode }) {
+export function Display({
+  state,
+  infoKey,
+  lowerLineProps,
+}: {
+  state: _PrincipalState;
+  infoKey: ReactNode;
+  /** Copy and paste on the lower line, where the platform has them there (Android). */
+  lowerLineProps?: LineClipboardProps;
+}) {
   const tamanhoFonte = useField(state, 'tamanhoFonte');
   const scroll = useRef<ScrollView>(null);
   const upperBox = useRef<View>(null);
@@ -117,6 +127,7 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
               afterChange={afterChange}
               fontSize={tamanhoFonte}
               lineHeight={lineHeightOf(tamanhoFonte)}
+              clipboard={lowerLineProps}
             />
             <SpokenLowerLine state={state} />
           </View>
@@ -168,7 +179,12 @@ const LowerText = memo(function LowerText({
   afterChange,
   fontSize,
   lineHeight,
-}: LineProps & { readonly fontSize: number; readonly lineHeight: number }) {
+  clipboard,
+}: LineProps & {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly clipboard: LineClipboardProps | undefined;
+}) {
   return (
     <Text
       testID="expressao"
@@ -176,6 +192,7 @@ const LowerText = memo(function LowerText({
       style={[styles.expressao, { fontSize, lineHeight }]}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
       selectable
+      {...clipboard}
       {...useLowerLine(state, afterChange)}
     />
   );

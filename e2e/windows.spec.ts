@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator';
+import { KEYS, TEXTS, expect, keysOf, test, type Calculator } from './support/calculator';
 
 // The screen in windows of every size: a phone's window is filled as it always was; a wide
 // one shows the calculator as a centred column; landscape and short windows (a phone on its
@@ -569,4 +569,81 @@ for (const { width, height, scale } of SHOTS) {
       await shoot('4-alert');
     });
   });
+}
+
+/**
+ * Zoomed and narrow windows where the lines scroll, and presses that change how much of them is
+ * in view: a result that wraps once more than the expression did, the font that switches at the
+ * eighth character and back. After every press the lower line's last line is whole in view and
+ * no line is cut: the part in view changes its height a frame after the lines it is fitted to,
+ * and the end must follow it there.
+ */
+/**
+ * Up and down, every line of both lines in view whole or not at all, and the lower line's last
+ * line in view. (Across, a 75 px glyph's advance is wider than the display of the narrowest
+ * zoomed window, though its ink is not.)
+ */
+function expectWholeLinesInHeight({ upper, lower }: Geometry) {
+  const within = (line: Box, clip: Box) =>
+    line.top >= clip.top - 0.5 && line.bottom <= clip.bottom + 0.5;
+  const apart = (line: Box, clip: Box) =>
+    line.bottom <= clip.top + 0.5 || line.top >= clip.bottom - 0.5;
+  const last = lower.lines.at(-1);
+  expect(last && within(last, lower.clip), 'the lower line’s last line is in view').toBe(true);
+  for (const [name, { lines, clip }] of [
+    ['lower', lower],
+    ['upper', upper],
+  ] as const) {
+    for (const [i, line] of lines.entries()) {
+      expect(
+        within(line, clip) || apart(line, clip),
+        `line ${i + 1} of the ${name} line is cut`,
+      ).toBe(true);
+    }
+  }
+}
+
+const SCROLLING_WINDOWS: Window[] = [
+  { width: 320, height: 200, face: 44, scale: 4, name: 'a 1280×800 page at 400 %' },
+  { width: 256, height: 160, face: 44, scale: 5, name: 'a 1280×800 page at 500 %' },
+  { width: 320, height: 256, face: 44, name: 'a 1280×1024 page at 400 %' },
+  { width: 137, height: 305, face: 44, scale: 3, name: 'a narrow window at 300 %' },
+];
+
+const SCROLLING_SESSIONS = [
+  { keys: '1000000000X1000000000000=', lower: '1e+21' },
+  { keys: '2000000000X1000000000000=', lower: '2e+21' },
+  { keys: '12345678⌫⌫9=', lower: '1234569.0' },
+];
+
+// At 500 % a line spaced out (112.5 px) is taller than the whole display (105 px): that window
+// is tried with the page's own type only.
+for (const spacing of [false, true]) {
+  for (const { width, height, scale, name } of SCROLLING_WINDOWS.filter(
+    (w) => !spacing || w.scale !== 5,
+  )) {
+    test.describe(`${width}×${height}, ${name}${spacing ? ', text spaced out' : ''}`, () => {
+      test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+      for (const { keys, lower } of SCROLLING_SESSIONS) {
+        test(`${keys}: after every press the lower line's last line in view, none cut`, async ({
+          page,
+          calculator,
+        }) => {
+          await calculator.open();
+          if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+          for (const [i, key] of keysOf(keys).entries()) {
+            await calculator.key(key).click();
+            await expect(
+              async () => expectWholeLinesInHeight(await geometry(page)),
+              `after ${i + 1} presses`,
+            ).toPass({
+              timeout: 2000,
+            });
+          }
+          await expect(calculator.lower).toHaveText(lower, { useInnerText: true });
+        });
+      }
+    });
+  }
 }

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -95,6 +96,12 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
   // in view already, and asking for it would lay the page out in the middle of a press. Lines
   // that grow past the room scroll on their new size.
   const afterChange = scrolls ? toEnd : undefined;
+  // The part in view changes height after the lines that changed it are drawn (a line that
+  // wraps once more, the font that switches at the eighth character): the end goes back in view
+  // on the new height, or the old scroll position would cut the last line.
+  useLayoutEffect(() => {
+    if (fit.inView !== undefined) toEnd();
+  }, [fit, toEnd]);
   const least = { minHeight: fit.leastRoom };
   return (
     <View style={[styles.display, least]}>
@@ -105,6 +112,7 @@ export function Display({ state, infoKey }: { state: _PrincipalState; infoKey: R
           style={scrolls ? { height: fit.inView, flexGrow: 0 } : styles.lines}
           contentContainerStyle={styles.linesContent}
           onContentSizeChange={toEnd}
+          onLayout={afterChange}
           // While it scrolls, the keyboard can reach it to scroll it back.
           focusable={scrolls}
         >

@@ -4,7 +4,7 @@ import type { KeyboardModule, UseKeyboardAndClipboard } from './keyboard.types';
 import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
 import type { Satisfies } from '../contract';
-import { NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
+import { FOCUS_RING_ATTRIBUTE, NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
 
 const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
@@ -85,11 +85,11 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
   useEffect(() => {
     const announcer = createAnnouncer();
     // The focus ring by the app's rule, not only the browser's: none after a tap or a click.
-    const showRing = () =>
-      document.documentElement.toggleAttribute(
-        NO_FOCUS_RING_ATTRIBUTE,
-        !controller.focusRingShown(),
-      );
+    const showRing = () => {
+      const shown = controller.focusRingShown();
+      document.documentElement.toggleAttribute(NO_FOCUS_RING_ATTRIBUTE, !shown);
+      document.documentElement.toggleAttribute(FOCUS_RING_ATTRIBUTE, shown);
+    };
     showRing();
     const onPointerDown = () => {
       controller.pointerDown();
@@ -133,6 +133,7 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     return () => {
       unsubscribe();
       document.documentElement.removeAttribute(NO_FOCUS_RING_ATTRIBUTE);
+      document.documentElement.removeAttribute(FOCUS_RING_ATTRIBUTE);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);

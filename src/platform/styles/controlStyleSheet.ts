@@ -1,4 +1,9 @@
-import { HOVERED_ATTRIBUTE, NO_FOCUS_RING_ATTRIBUTE, PRESSED_ATTRIBUTE } from './keyStates';
+import {
+  FOCUS_RING_ATTRIBUTE,
+  HOVERED_ATTRIBUTE,
+  NO_FOCUS_RING_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+} from './keyStates';
 import { colors, keyClass } from '../../calculator/colors';
 import type { Coluna } from '../../calculator/keys';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
@@ -116,7 +121,8 @@ const visuallyHidden = `
  * alert's button): 3 px in the theme's secondary colour, 2 px outside the control and following
  * its rounded shape, for keyboard focus only: where the browser's own rule (:focus-visible)
  * would draw it after a tap or on a key that Enter does not press, the app says so on the root
- * element (NO_FOCUS_RING_ATTRIBUTE) and none is drawn. In forced colours (a high-contrast theme) the
+ * element (NO_FOCUS_RING_ATTRIBUTE) and none is drawn; where Enter presses the focused control
+ * and the browser's rule would draw none (FOCUS_RING_ATTRIBUTE), it is drawn. In forced colours (a high-contrast theme) the
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
  *
@@ -126,7 +132,8 @@ const visuallyHidden = `
  * browser less than keeping every key's states on layers of their own.
  */
 export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${visuallyHidden}
-[role="button"]:focus-visible, button:focus-visible {
+[role="button"]:focus-visible, button:focus-visible,
+[${FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${FOCUS_RING_ATTRIBUTE}] button:focus {
   outline: 3px solid ${ring};
   outline-offset: 2px;
 }
@@ -147,7 +154,8 @@ ${pressed} .${KEY_CLASSES.button} {
   [role="button"], button, .${KEY_CLASSES.button} {
     border: 1px solid transparent;
   }
-  [role="button"]:focus-visible, button:focus-visible {
+  [role="button"]:focus-visible, button:focus-visible,
+  [${FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${FOCUS_RING_ATTRIBUTE}] button:focus {
     outline-color: Highlight;
   }
 }

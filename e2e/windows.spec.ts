@@ -647,3 +647,87 @@ for (const spacing of [false, true]) {
     });
   }
 }
+
+/**
+ * The focus ring of the key that has the focus, as drawn (its outline's width and offset around
+ * the button), and the part of the window that the boxes around it leave in view.
+ */
+const focusedRing = (page: Page) =>
+  page.evaluate(() => {
+    const key = document.activeElement as HTMLElement;
+    const style = getComputedStyle(key);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const r = key.getBoundingClientRect();
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let e = key.parentElement; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = e.getBoundingClientRect();
+      clip = {
+        left: Math.max(clip.left, c.left),
+        top: Math.max(clip.top, c.top),
+        right: Math.min(clip.right, c.right),
+        bottom: Math.min(clip.bottom, c.bottom),
+      };
+    }
+    return {
+      key: key.getAttribute('data-testid'),
+      drawn: style.outlineStyle !== 'none' && reach > 0,
+      ring: {
+        left: r.left - reach,
+        top: r.top - reach,
+        right: r.right + reach,
+        bottom: r.bottom + reach,
+      },
+      clip,
+    };
+  });
+
+// Windows where the keypad scrolls: a key's ring is drawn whole wherever Tab brings the key, its
+// outer edge included, on the edge columns and the first and last rows.
+for (const { width, height, scale } of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+  { width: 320, height: 200, scale: 4 },
+]) {
+  test.describe(`${width}×${height}${scale ? ` at ${scale * 100} %` : ''}, a keypad that scrolls`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+    test('every key reached by Tab shows its whole ring', async ({ page, calculator }) => {
+      await calculator.open();
+      const scrolls = await calculator.key('C').evaluate((key) => {
+        for (let e = key.parentElement; e; e = e.parentElement) {
+          if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto') {
+            return true;
+          }
+        }
+        return false;
+      });
+      expect(scrolls, 'the keypad scrolls').toBe(true);
+      const cut: string[] = [];
+      const check = async (way: string) => {
+        const { key, drawn, ring, clip } = await focusedRing(page);
+        if (!drawn) cut.push(`${key} (${way}): no ring`);
+        for (const side of ['left', 'top'] as const) {
+          if (ring[side] < clip[side] - 0.5) cut.push(`${key} (${way}): ${side}`);
+        }
+        for (const side of ['right', 'bottom'] as const) {
+          if (ring[side] > clip[side] + 0.5) cut.push(`${key} (${way}): ${side}`);
+        }
+      };
+      // From the top of the page: the information key, then the keys row by row, and back up.
+      await page.keyboard.press('Tab');
+      for (const key of KEYS) {
+        await page.keyboard.press('Tab');
+        await expect(calculator.key(key)).toBeFocused();
+        await check('Tab');
+      }
+      for (const key of [...KEYS].reverse().slice(1)) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(calculator.key(key)).toBeFocused();
+        await check('Shift+Tab');
+      }
+      expect(cut).toEqual([]);
+    });
+  });
+}

@@ -11,6 +11,11 @@ import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 const pressed = `[${PRESSED_ATTRIBUTE}]`;
 const hovered = `[${HOVERED_ATTRIBUTE}]:not(${pressed})`;
 
+/** Material's focus ring: its width, and how far outside the control it is drawn. */
+export const FOCUS_RING = { width: 3, offset: 2 } as const;
+/** How far the ring reaches outside its control. */
+export const FOCUS_RING_REACH = FOCUS_RING.width + FOCUS_RING.offset;
+
 /** The class of each box of a browser key (butao.web.tsx). */
 export const KEY_CLASSES = {
   cell: 'key-cell',
@@ -28,7 +33,8 @@ const boxes = Object.values(KEY_CLASSES)
  * keys are: the cell, padded by the key's margin; the face, the key's surface in its colour with
  * its shadow; and in it the button, which centres the label and whose background is the state
  * layer, over the face and under the label, in the face's round corners. The shape and the
- * shadows are the Android key's (keyLook.ts), the state layers' colours too (colors.ts).
+ * shadows are the Android key's (keyLook.ts), the state layers' colours too (colors.ts). A
+ * key that the focus scrolls into view brings its focus ring with it (its scroll margin).
  */
 const keyRules = `
 ${boxes} {
@@ -67,6 +73,7 @@ ${boxes} {
   overflow: hidden;
   cursor: pointer;
   touch-action: manipulation;
+  scroll-margin: ${FOCUS_RING_REACH}px;
 }`;
 
 /**
@@ -134,8 +141,8 @@ const visuallyHidden = `
 export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${visuallyHidden}
 [role="button"]:focus-visible, button:focus-visible,
 [${FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${FOCUS_RING_ATTRIBUTE}] button:focus {
-  outline: 3px solid ${ring};
-  outline-offset: 2px;
+  outline: ${FOCUS_RING.width}px solid ${ring};
+  outline-offset: ${FOCUS_RING.offset}px;
 }
 [role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible),
 [${NO_FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${NO_FOCUS_RING_ATTRIBUTE}] button:focus {

@@ -221,8 +221,9 @@ test('shortcuts held with Ctrl are left to the browser', async ({ page, calculat
 /**
  * The focus rule, in the sequences people make: wherever the focused control shows its ring,
  * Enter and Space press it; wherever it shows none, Enter runs "=" and Space does nothing. A
- * step is a click on a key ("click 7", "click info"), Tab pressed n times ("tab 6"), a key on
- * the keyboard ("Enter", "Space", "Escape"), or keys typed ("type 1/0").
+ * step is a click on a key ("click 7", "click info"), a screen reader's activation of one
+ * ("activate 7"), Tab pressed n times ("tab 6"), a key on the keyboard ("Enter", "Space",
+ * "Escape"), keys typed ("type 1/0"), or waiting for the alert to show ("alert").
  */
 type Step = string;
 
@@ -237,6 +238,12 @@ async function make(calculator: Calculator, step: Step): Promise<void> {
           ? calculator.alertButton
           : calculator.key(arg as Key);
     await control.click();
+  } else if (verb === 'activate') {
+    // A screen reader's own activation: a click on the element it is on, with no pointer.
+    const control = arg === 'info' ? calculator.info : calculator.key(arg as Key);
+    await control.evaluate((e) => (e as HTMLElement).click());
+  } else if (verb === 'alert') {
+    await calculator.alert.waitFor();
   } else if (verb === 'tab') {
     for (let i = 0; i < Number(arg); i++) await page.keyboard.press('Tab');
   } else if (verb === 'type') {
@@ -301,52 +308,66 @@ const FOCUS_CASES: {
   },
   {
     name: 'the credits opened and closed by the keyboard give the information key back, ring and all',
-    steps: ['tab 1', 'Enter', 'Escape'],
+    steps: ['tab 1', 'Enter', 'alert', 'Escape'],
     focused: INFO,
     ring: true,
     then: { key: 'Enter', alert: CREDITS },
   },
   {
     name: 'so does Space on the credits’ button',
-    steps: ['tab 1', 'Space', 'Space'],
+    steps: ['tab 1', 'Space', 'alert', 'Space'],
     focused: INFO,
     ring: true,
     then: { key: 'Space', alert: CREDITS },
   },
   {
     name: 'the credits a click opened and Escape closed give the ring to the information key',
-    steps: ['click info', 'Escape'],
+    steps: ['click info', 'alert', 'Escape'],
     focused: INFO,
     ring: true,
     then: { key: 'Enter', alert: CREDITS },
   },
   {
     name: 'a Tab-focused key that opened the too-long alert gets the focus back with its ring',
-    steps: ['type 12345678901234567890123456789', 'tab 6', 'Enter', 'Enter', 'Escape'],
+    steps: ['type 12345678901234567890123456789', 'tab 6', 'Enter', 'Enter', 'alert', 'Escape'],
     focused: 'butao-7',
     ring: true,
     then: { key: 'Enter', alert: TEXTS.tooLong },
   },
   {
     name: 'a clicked "=" whose alert Escape closed gets the focus with its ring',
-    steps: ['click =', 'Escape'],
+    steps: ['click =', 'alert', 'Escape'],
     focused: 'butao-=',
     ring: true,
     then: { key: 'Space', alert: TEXTS.badInput },
   },
   {
     name: 'an alert a click opened and a click closed leaves no ring',
-    steps: ['click 5', 'click /', 'click =', 'click alert', 'type 2'],
+    steps: ['click 5', 'click /', 'click =', 'alert', 'click alert', 'type 2'],
     focused: 'butao-=',
     ring: false,
     then: { key: 'Enter', lower: '2.5' },
   },
   {
     name: 'an alert typed with no key focused leaves nothing focused, and Enter runs "="',
-    steps: ['type 9/', 'Enter', 'Escape', 'type 3'],
+    steps: ['type 9/', 'Enter', 'alert', 'Escape', 'type 3'],
     focused: NOTHING,
     ring: false,
     then: { key: 'Enter', lower: '3.0' },
+  },
+  {
+    name: 'a screen reader’s activation presses the key it is on, after a click on it too',
+    steps: ['click 7', 'activate 7', 'activate 8'],
+    focused: 'butao-7',
+    ring: false,
+    then: { key: 'Enter', lower: '778.0' },
+  },
+  {
+    name: 'a screen reader’s activation of the information key after keys typed shows the credits',
+    steps: ['type 1/0', 'Enter', 'alert', 'Escape', 'activate info'],
+    focused: ALERT_BUTTON,
+    ring: true,
+    then: { key: 'Enter', lower: '1/0' },
   },
   {
     name: 'on the alert a click opened Space does nothing, Enter closes it',

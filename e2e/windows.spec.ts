@@ -684,11 +684,13 @@ const focusedRing = (page: Page) =>
   });
 
 // Windows where the keypad scrolls: a key's ring is drawn whole wherever Tab brings the key, its
-// outer edge included, on the edge columns and the first and last rows.
+// outer edge included, on the edge columns and the first and last rows; so are the information
+// key's and the alert's button's.
 for (const { width, height, scale } of [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
   { width: 320, height: 200, scale: 4 },
+  { width: 256, height: 160, scale: 5 },
 ]) {
   test.describe(`${width}×${height}${scale ? ` at ${scale * 100} %` : ''}, a keypad that scrolls`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
@@ -717,6 +719,7 @@ for (const { width, height, scale } of [
       };
       // From the top of the page: the information key, then the keys row by row, and back up.
       await page.keyboard.press('Tab');
+      await check('Tab');
       for (const key of KEYS) {
         await page.keyboard.press('Tab');
         await expect(calculator.key(key)).toBeFocused();
@@ -727,6 +730,12 @@ for (const { width, height, scale } of [
         await expect(calculator.key(key)).toBeFocused();
         await check('Shift+Tab');
       }
+      // The alert's button, in an alert the keyboard opened.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('=');
+      await calculator.alert.waitFor();
+      await expect(calculator.alertButton).toBeFocused();
+      await check('in the alert');
       expect(cut).toEqual([]);
     });
   });

@@ -22,7 +22,10 @@ test("Space on the alert's button closes it where the button shows its ring", as
   await calculator.expectAlert(TEXTS.badInput);
   await expect(calculator.alertButton).toBeFocused();
   await page.keyboard.press(' ');
-  await expect(calculator.alert).toHaveCount(1);
+  // Still open: no key reaches the line (a closed alert fades out, but lets keys through).
+  await page.keyboard.press('7');
+  await expect(calculator.alertButton).toBeFocused();
+  await expect(calculator.lower).toHaveText('0', { useInnerText: true });
   await page.keyboard.press('Tab');
   await page.keyboard.press(' ');
   await calculator.expectNoAlert();

@@ -400,3 +400,21 @@ test.describe('the focus rule', () => {
     });
   }
 });
+
+test.describe('the focus rule on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped key holds the focus a tap gives it, with no ring, and Space does nothing', async ({
+    page,
+    calculator,
+  }) => {
+    const { x, y } = await calculator.centreOf(calculator.key('7'));
+    await page.touchscreen.tap(x, y);
+    await page.keyboard.press(' ');
+    await page.keyboard.press(' ');
+    await expect.poll(() => focusNow(page)).toEqual({ focused: 'butao-7', ring: false });
+    await expect(calculator.lower).toHaveText('7', { useInnerText: true });
+    await page.keyboard.press('Enter');
+    await expect(calculator.lower).toHaveText('7.0', { useInnerText: true });
+  });
+});

@@ -110,9 +110,9 @@ test.describe('with more contrast asked for, in every state', () => {
     await calculator.open();
     const short: string[] = [];
     const measure = async (control: (typeof CONTROLS)[number], state: string) => {
-      // The keys' states are drawn in the next frame; the information key's state layer and
-      // ripple (the component library's) fade in: read them once they stand.
-      if (control.name === 'info') await page.waitForTimeout(350);
+      // The keys' states are drawn in the next frame; the state layers and ripples of the
+      // component library's buttons fade in: read them once they stand.
+      if (!control.box.startsWith('butao-')) await page.waitForTimeout(350);
       else
         await page.evaluate(
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -148,6 +148,25 @@ test.describe('with more contrast asked for, in every state', () => {
       await page.keyboard.up(' ');
       await page.keyboard.press('Escape');
     }
+    // The alert's button, on the dialog: focused in an alert the keyboard opened, hovered, and
+    // pressed.
+    const button = {
+      name: 'the alert’s button',
+      box: 'alerta-surface',
+      label: 'alerta-fechar-text',
+      least: 4.5,
+    };
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('=');
+    await calculator.alert.waitFor();
+    await expect(calculator.alertButton).toBeFocused();
+    await measure(button, 'focused');
+    const { x, y } = await calculator.centreOf(calculator.alertButton);
+    await page.mouse.move(x, y);
+    await measure(button, 'hovered');
+    await page.mouse.down();
+    await measure(button, 'pressed');
+    await page.mouse.up();
     expect(short).toEqual([]);
   });
 });

@@ -20,6 +20,11 @@ export const palette = {
   /** Material grey 600: white on it reaches 3:1 (4.61). */
   grey600: '#757575',
   white: '#FFFFFF',
+  /**
+   * Material's baseline primary a tone darker (tone 30): the theme's primary (tone 40) on the
+   * dialog falls to 4.25:1 under the button's hovered and pressed layers; this keeps 5.7.
+   */
+  primary30: '#4F378B',
 } as const;
 
 /** `hex` (#RRGGBB) at `opacity`, as a CSS colour both React Native and the browser read. */
@@ -52,6 +57,8 @@ export const colors = {
   moreContrast: {
     key: { operator: palette.darkOrange, function: palette.darkSlate },
     infoKey: palette.grey600,
+    /** The alert's button's label, the theme's primary in the usual look. */
+    alertButton: palette.primary30,
   },
   /** Material's state layer over a key's colour: white, stronger pressed than hovered. */
   pressedLayer: withOpacity(palette.white, 0.12),

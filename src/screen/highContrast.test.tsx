@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { FakeAudio } from '../../__mocks__/expo-audio';
@@ -138,5 +138,18 @@ it('keeps every label at 4.5:1 and every icon at 3:1 at rest and under the press
   const infoRipple = propOf('info', 'rippleColor') as string;
   expect(infoRipple).toBeDefined();
   check('info', background('info-container'), infoRipple, inkOf('info'), 3);
+  // The alert's button, on the dialog's surface: its ripple lies under its label.
+  fireEvent.press(screen.getByTestId('butao-='));
+  await screen.findByTestId('alerta-fechar-text');
+  const surface = background('alerta-surface');
+  const label = inkOf('alerta-fechar-text');
+  const buttonRipple = propOf('alerta-fechar', 'rippleColor') as string;
+  for (const [state, under] of [
+    ['at rest', composite(surface)],
+    ['pressed', composite(surface, buttonRipple)],
+  ] as const) {
+    const ratio = contrast(under, composite(surface, label));
+    if (ratio < 4.5) short.push(`the alert’s button ${state}: ${ratio.toFixed(2)}`);
+  }
   expect(short).toEqual([]);
 });

@@ -616,12 +616,10 @@ const SCROLLING_SESSIONS = [
   { keys: '12345678⌫⌫9=', lower: '1234569.0' },
 ];
 
-// At 500 % a line spaced out (112.5 px) is taller than the whole display (105 px): that window
-// is tried with the page's own type only.
+// At 500 % a line spaced out (112.5 px) is taller than the room the display has (102 px): the
+// room then holds the line's glyphs, its leading cut.
 for (const spacing of [false, true]) {
-  for (const { width, height, scale, name } of SCROLLING_WINDOWS.filter(
-    (w) => !spacing || w.scale !== 5,
-  )) {
+  for (const { width, height, scale, name } of SCROLLING_WINDOWS) {
     test.describe(`${width}×${height}, ${name}${spacing ? ', text spaced out' : ''}`, () => {
       test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
 

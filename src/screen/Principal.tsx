@@ -101,7 +101,11 @@ export function Principal() {
           ) : null}
         </View>
         <View style={[styles.body, layoutStyles.body]} role="main">
-          <Display state={controller.state} infoKey={layout.appBar ? null : infoKey} />
+          <Display
+            state={controller.state}
+            infoKey={layout.appBar ? null : infoKey}
+            heightGiven={layout.arrangement === 'beside'}
+          />
           <Keypad
             keys={controller.keys}
             onPress={controller.press}

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { SPOKEN_RESULT } from '../src/calculator/texts';
 import { BIG_FONT, KEYS, TEXTS, expect, test } from './support/calculator';
 
 // What a screen reader finds in Chromium's accessibility tree, and what axe-core finds wrong.
@@ -102,7 +103,7 @@ test('the display lines are text, the lower one a polite live region', async ({
   await expect(spokenLine(page)).toHaveAttribute('aria-live', 'polite');
   await calculator.press('12X3=');
   const tree = await page.locator('body').ariaSnapshot();
-  expect(tree).toContain('text: 12 vezes 3 36 vírgula 0');
+  expect(tree).toContain(`text: 12 vezes 3 ${SPOKEN_RESULT} 36 vírgula 0`);
 });
 
 test.describe('the live region says the lower line in the words of its keys', () => {
@@ -114,8 +115,14 @@ test.describe('the live region says the lower line in the words of its keys', ()
     [
       '0-1/99999999=',
       '-1.00000001e-8',
-      'menos 1 vírgula 0 0 0 0 0 0 0 1 vezes 10 elevado a menos 8',
+      `${SPOKEN_RESULT} menos 1 vírgula 0 0 0 0 0 0 0 1 vezes 10 elevado a menos 8`,
     ],
+    // A result says that it is one; past two places, the digits after the point one by one.
+    ['12X3=', '36.0', `${SPOKEN_RESULT} 36 vírgula 0`],
+    ['0,1+0,2=', '0.30000000000000004', `${SPOKEN_RESULT} 0 vírgula 3${' 0'.repeat(15)} 4`],
+    ['1/3=', '0.3333333333333333', `${SPOKEN_RESULT} 0 vírgula 3${' 3'.repeat(15)}`],
+    ['12,25X2', '12.25*2', '12 vírgula 25 vezes 2'],
+    ['12X3=5', '36.05', '36 vírgula 0 5'],
   ] as const) {
     test(`${shown}: "${words}"`, async ({ page, calculator }) => {
       await calculator.press(keys);
@@ -126,7 +133,7 @@ test.describe('the live region says the lower line in the words of its keys', ()
 
   test('and says it again after an "=" that leaves it as it was', async ({ page, calculator }) => {
     await calculator.press('12X3=');
-    await expect(spokenLine(page)).toHaveText('36 vírgula 0');
+    await expect(spokenLine(page)).toHaveText(`${SPOKEN_RESULT} 36 vírgula 0`);
     // Every text the region takes from here on.
     await spokenLine(page).evaluate((region) => {
       const texts: string[] = [];
@@ -141,11 +148,33 @@ test.describe('the live region says the lower line in the words of its keys', ()
     await expect(calculator.upper).toHaveText('36.0', { useInnerText: true });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
-      .toEqual(['', '36 vírgula 0']);
+      .toEqual(['', `${SPOKEN_RESULT} 36 vírgula 0`]);
     await calculator.press('=');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
-      .toEqual(['', '36 vírgula 0', '', '36 vírgula 0']);
+      .toEqual(['', `${SPOKEN_RESULT} 36 vírgula 0`, '', `${SPOKEN_RESULT} 36 vírgula 0`]);
+  });
+
+  test('and says what the line shows after C or DEL on an empty line', async ({
+    page,
+    calculator,
+  }) => {
+    await calculator.press('7C');
+    await expect(spokenLine(page)).toHaveText('0');
+    await spokenLine(page).evaluate((region) => {
+      const texts: string[] = [];
+      (window as unknown as { said_: string[] }).said_ = texts;
+      new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const said = () => page.evaluate(() => (window as unknown as { said_: string[] }).said_);
+    await calculator.press('C');
+    await expect.poll(said).toEqual(['', '0']);
+    await calculator.press('⌫');
+    await expect.poll(said).toEqual(['', '0', '', '0']);
   });
 });
 

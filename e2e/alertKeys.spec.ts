@@ -8,15 +8,30 @@ test.beforeEach(async ({ calculator }) => {
   await calculator.open();
 });
 
-test("Space on the alert's button closes it, as on every button", async ({ page, calculator }) => {
-  await calculator.press('=');
+test("Space on the alert's button closes it where the button shows its ring", async ({
+  page,
+  calculator,
+}) => {
+  await page.keyboard.press('=');
   await calculator.expectAlert(TEXTS.badInput);
   await expect(calculator.alertButton).toBeFocused();
   await page.keyboard.press(' ');
   await calculator.expectNoAlert();
+  // Opened by a click, the alert's button shows no ring, and Space does nothing until Tab.
+  await calculator.press('=');
+  await calculator.expectAlert(TEXTS.badInput);
+  await expect(calculator.alertButton).toBeFocused();
+  await page.keyboard.press(' ');
+  // Still open: no key reaches the line (a closed alert fades out, but lets keys through).
+  await page.keyboard.press('7');
+  await expect(calculator.alertButton).toBeFocused();
+  await expect(calculator.lower).toHaveText('0', { useInnerText: true });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press(' ');
+  await calculator.expectNoAlert();
 });
 
-test.describe('after an alert, Enter runs "=" unless the user moved the focus by Tab since', () => {
+test.describe('after an alert typed with no key in the keyboard’s focus, Enter runs "="', () => {
   for (const before of ['nothing focused', 'a key a click left focused'] as const) {
     test(`with ${before}`, async ({ page, calculator }) => {
       if (before !== 'nothing focused') await calculator.key('C').click();
@@ -148,20 +163,26 @@ test.describe('the focus ring', () => {
     await calculator.expectAlert(TEXTS.badInput);
     await page.keyboard.press('Escape');
     await calculator.expectNoAlert();
-    // Back on "7", where Enter runs "=" (and opens the alert again) instead of typing a 7.
+    // Back on "7" with its ring, where Enter types a 7.
     await expect(calculator.key('7')).toBeFocused();
-    expect((await ring(page)).style, 'given the focus back').toBe('none');
+    expect(await ring(page), 'given the focus back').toEqual(MATERIAL);
+    await page.keyboard.press('Enter');
+    await calculator.expectScreen('7/0', '7/07', BIG_FONT);
+    // A click on it: no ring, and Enter runs "=" (and opens the alert again).
+    await calculator.key('/').click();
+    expect((await ring(page)).style, 'clicked').toBe('none');
     await page.keyboard.press('Enter');
     await calculator.expectAlert(TEXTS.badInput);
-    await page.keyboard.press('Escape');
+    await calculator.alertButton.click();
     await calculator.expectNoAlert();
-    await calculator.expectScreen('7/0', '7/0', BIG_FONT);
+    await expect(calculator.key('/')).toBeFocused();
+    expect((await ring(page)).style, 'given the focus back after clicks').toBe('none');
     // Tab, and the key reached answers Enter itself, with its ring.
     await page.keyboard.press('Tab');
-    await expect(calculator.key('8')).toBeFocused();
+    await expect(calculator.key('7')).toBeFocused();
     expect((await ring(page)).style, 'reached by Tab again').toBe('solid');
     await page.keyboard.press('Enter');
-    await calculator.expectScreen('7/0', '7/08', BIG_FONT);
+    await calculator.expectScreen('7/0', '7/07/7', BIG_FONT);
   });
 
   test.describe('on a touch screen', () => {

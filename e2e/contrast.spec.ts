@@ -1,19 +1,32 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/calculator';
-import { INFO_COLOURS, KEY_COLOURS, infoColours, keyPaint } from './support/colours';
+import { KEYS, expect, test, type Key } from './support/calculator';
+import {
+  INFO_COLOURS,
+  KEY_COLOURS,
+  contrastOf,
+  infoColours,
+  keyPaint,
+  paintAt,
+} from './support/colours';
 import { openWithScriptHeld, running } from './support/earlyPage';
 
 // The look with more contrast, where the system asks for it (`prefers-contrast: more`): the
-// operators' keys in a darker orange and the information key in a darker grey, on the first
+// operators' keys in a darker orange, the functions' in a darker slate and the information key
+// in a darker grey, on the first
 // screen the page holds as in the app; every other colour as always.
 
 /** The colours that change, as the browser computes them; written out, not taken from the app. */
-const DARK_ORANGE = 'rgb(176, 98, 11)';
+const DARK_ORANGE = 'rgb(149, 83, 9)';
+const DARK_SLATE = 'rgb(92, 98, 112)';
 const GREY_600 = 'rgb(117, 117, 117)';
 
 const MORE_CONTRAST = KEY_COLOURS.map((c) =>
-  c.name === 'operator' ? { ...c, colour: DARK_ORANGE } : c,
+  c.name === 'operator'
+    ? { ...c, colour: DARK_ORANGE }
+    : c.name === 'function'
+      ? { ...c, colour: DARK_SLATE }
+      : c,
 );
 
 /** WCAG's contrast ratio of two colours as the browser computes them ("rgb(r, g, b)"). */
@@ -74,4 +87,86 @@ test('the look follows the setting as it changes, with no reload', async ({ page
   );
   await page.emulateMedia({ contrast: 'no-preference' });
   expect(await look(page)).toEqual(usual);
+});
+
+// In the look with more contrast, every label at 4.5:1 and every icon at 3:1 over what is drawn
+// under it, in every state a control takes: at rest, hovered, pressed, and focused by the
+// keyboard (where the ring is drawn, and the key held down by Space).
+const CONTROLS = [
+  ...KEYS.map((key) => ({
+    name: key,
+    box: `butao-${key}-container`,
+    label: `butao-${key}-text`,
+    // DEL shows the backspace icon; every other key a text.
+    least: key === 'DEL' ? 3 : 4.5,
+  })),
+  { name: 'info', box: 'info-container', label: 'info-container', least: 3 },
+];
+
+test.describe('with more contrast asked for, in every state', () => {
+  test.use({ contrast: 'more' });
+
+  test('every label reaches 4.5:1 and every icon 3:1', async ({ page, calculator }) => {
+    await calculator.open();
+    const short: string[] = [];
+    const measure = async (control: (typeof CONTROLS)[number], state: string) => {
+      // The keys' states are drawn in the next frame; the state layers and ripples of the
+      // component library's buttons fade in: read them once they stand.
+      if (!control.box.startsWith('butao-')) await page.waitForTimeout(350);
+      else
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      const { under, label } = await paintAt(page, control.box, control.label);
+      const ratio = contrastOf(under, label);
+      if (ratio < control.least) short.push(`${control.name} ${state}: ${ratio.toFixed(2)}`);
+    };
+    for (const control of CONTROLS) {
+      const target =
+        control.name === 'info' ? calculator.info : calculator.key(control.name as Key);
+      await page.mouse.move(0, 0);
+      await measure(control, 'at rest');
+      const { x, y } = await calculator.centreOf(target);
+      await page.mouse.move(x, y);
+      await measure(control, 'hovered');
+      await page.mouse.down();
+      await measure(control, 'pressed');
+      // Let go away from it, which presses nothing.
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      await expect(calculator.alert).toHaveCount(0);
+    }
+    // The keyboard: Tab from the top of the page reaches the information key, then the keys.
+    await page.mouse.click(0, 0);
+    for (const control of [CONTROLS.at(-1), ...CONTROLS.slice(0, -1)]) {
+      if (!control) continue;
+      await page.keyboard.press('Tab');
+      await measure(control, 'focused');
+      if (control.name === 'info') continue;
+      await page.keyboard.down(' ');
+      await measure(control, 'focused, held down by Space');
+      await page.keyboard.up(' ');
+      await page.keyboard.press('Escape');
+    }
+    // The alert's button, on the dialog: focused in an alert the keyboard opened, hovered, and
+    // pressed.
+    const button = {
+      name: 'the alert’s button',
+      box: 'alerta-surface',
+      label: 'alerta-fechar-text',
+      least: 4.5,
+    };
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('=');
+    await calculator.alert.waitFor();
+    await expect(calculator.alertButton).toBeFocused();
+    await measure(button, 'focused');
+    const { x, y } = await calculator.centreOf(calculator.alertButton);
+    await page.mouse.move(x, y);
+    await measure(button, 'hovered');
+    await page.mouse.down();
+    await measure(button, 'pressed');
+    await page.mouse.up();
+    expect(short).toEqual([]);
+  });
 });

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { BIG_FONT, SMALL_FONT, TEXTS, expect, fontFor, test } from './support/calculator';
+import { CREDITS } from '../src/calculator/texts';
+import {
+  BIG_FONT,
+  SMALL_FONT,
+  TEXTS,
+  expect,
+  fontFor,
+  test,
+  type Calculator,
+  type Key,
+} from './support/calculator';
 
 // The physical keyboard goes through the same press handler as the keys.
 
@@ -207,4 +217,205 @@ test('shortcuts held with Ctrl are left to the browser', async ({ page, calculat
   await page.keyboard.press('Alt+Backspace');
   await page.keyboard.type('8');
   await calculator.expectScreen('', '8', BIG_FONT);
+});
+
+/**
+ * The focus rule, in the sequences people make: wherever the focused control shows its ring,
+ * Enter and Space press it; wherever it shows none, Enter runs "=" and Space does nothing. A
+ * step is a click on a key ("click 7", "click info"), a screen reader's activation of one
+ * ("activate 7"), Tab pressed n times ("tab 6"), a key on the keyboard ("Enter", "Space",
+ * "Escape"), keys typed ("type 1/0"), or waiting for the alert to show ("alert").
+ */
+type Step = string;
+
+async function make(calculator: Calculator, step: Step): Promise<void> {
+  const { page } = calculator;
+  const [verb = '', arg = ''] = step.split(' ');
+  if (verb === 'click') {
+    const control =
+      arg === 'info'
+        ? calculator.info
+        : arg === 'alert'
+          ? calculator.alertButton
+          : calculator.key(arg as Key);
+    await control.click();
+  } else if (verb === 'activate') {
+    // A screen reader's own activation: a click on the element it is on, with no pointer.
+    const control = arg === 'info' ? calculator.info : calculator.key(arg as Key);
+    await control.evaluate((e) => (e as HTMLElement).click());
+  } else if (verb === 'alert') {
+    await calculator.alert.waitFor();
+  } else if (verb === 'tab') {
+    for (let i = 0; i < Number(arg); i++) await page.keyboard.press('Tab');
+  } else if (verb === 'type') {
+    await page.keyboard.type(arg);
+  } else {
+    await page.keyboard.press(verb === 'Space' ? ' ' : verb);
+  }
+}
+
+/** The focused control's test id (or that of the box around it), and whether its ring shows. */
+const focusNow = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return { focused: 'nothing', ring: false };
+    const named = active.closest('[data-testid]');
+    return {
+      focused: named?.getAttribute('data-testid') ?? active.tagName,
+      ring: getComputedStyle(active).outlineStyle !== 'none',
+    };
+  });
+
+const INFO = 'info';
+const ALERT_BUTTON = 'alerta-fechar';
+const NOTHING = 'nothing';
+
+// Each case: its steps, then where the focus is and whether it shows its ring, then what Enter
+// (or Space) does there: the line it leaves, or the alert it opens.
+const FOCUS_CASES: {
+  name: string;
+  steps: Step[];
+  focused: string;
+  ring: boolean;
+  then: { key: 'Enter' | 'Space'; lower?: string; alert?: string };
+}[] = [
+  {
+    name: 'a clicked key holds no focus for Space',
+    steps: ['click 7', 'Space', 'Space', 'Space'],
+    focused: 'butao-7',
+    ring: false,
+    then: { key: 'Enter', lower: '7.0' },
+  },
+  {
+    name: 'nor does a clicked operator',
+    steps: ['click C', 'click +', 'Space'],
+    focused: 'butao-+',
+    ring: false,
+    then: { key: 'Space', lower: '+' },
+  },
+  {
+    name: 'after a clicked key Enter runs "="',
+    steps: ['click 7', 'type +1'],
+    focused: 'butao-7',
+    ring: false,
+    then: { key: 'Enter', lower: '8.0' },
+  },
+  {
+    name: 'a key reached by Tab shows its ring and answers Space',
+    steps: ['tab 6'],
+    focused: 'butao-7',
+    ring: true,
+    then: { key: 'Space', lower: '7' },
+  },
+  {
+    name: 'the credits opened and closed by the keyboard give the information key back, ring and all',
+    steps: ['tab 1', 'Enter', 'alert', 'Escape'],
+    focused: INFO,
+    ring: true,
+    then: { key: 'Enter', alert: CREDITS },
+  },
+  {
+    name: 'so does Space on the credits’ button',
+    steps: ['tab 1', 'Space', 'alert', 'Space'],
+    focused: INFO,
+    ring: true,
+    then: { key: 'Space', alert: CREDITS },
+  },
+  {
+    name: 'the credits a click opened and Escape closed give the ring to the information key',
+    steps: ['click info', 'alert', 'Escape'],
+    focused: INFO,
+    ring: true,
+    then: { key: 'Enter', alert: CREDITS },
+  },
+  {
+    name: 'a Tab-focused key that opened the too-long alert gets the focus back with its ring',
+    steps: ['type 12345678901234567890123456789', 'tab 6', 'Enter', 'Enter', 'alert', 'Escape'],
+    focused: 'butao-7',
+    ring: true,
+    then: { key: 'Enter', alert: TEXTS.tooLong },
+  },
+  {
+    name: 'a clicked "=" whose alert Escape closed gets the focus with its ring',
+    steps: ['click =', 'alert', 'Escape'],
+    focused: 'butao-=',
+    ring: true,
+    then: { key: 'Space', alert: TEXTS.badInput },
+  },
+  {
+    name: 'an alert a click opened and a click closed leaves no ring',
+    steps: ['click 5', 'click /', 'click =', 'alert', 'click alert', 'type 2'],
+    focused: 'butao-=',
+    ring: false,
+    then: { key: 'Enter', lower: '2.5' },
+  },
+  {
+    name: 'an alert typed with no key focused leaves nothing focused, and Enter runs "="',
+    steps: ['type 9/', 'Enter', 'alert', 'Escape', 'type 3'],
+    focused: NOTHING,
+    ring: false,
+    then: { key: 'Enter', lower: '3.0' },
+  },
+  {
+    name: 'a screen reader’s activation presses the key it is on, after a click on it too',
+    steps: ['click 7', 'activate 7', 'activate 8'],
+    focused: 'butao-7',
+    ring: false,
+    then: { key: 'Enter', lower: '778.0' },
+  },
+  {
+    name: 'a screen reader’s activation of the information key after keys typed shows the credits',
+    steps: ['type 1/0', 'Enter', 'alert', 'Escape', 'activate info'],
+    focused: ALERT_BUTTON,
+    ring: true,
+    then: { key: 'Enter', lower: '1/0' },
+  },
+  {
+    name: 'on the alert a click opened Space does nothing, Enter closes it',
+    steps: ['click =', 'Space'],
+    focused: ALERT_BUTTON,
+    ring: false,
+    then: { key: 'Enter', lower: '0' },
+  },
+  {
+    name: 'on the alert the keyboard opened the button shows its ring and Space closes it',
+    steps: ['type ='],
+    focused: ALERT_BUTTON,
+    ring: true,
+    then: { key: 'Space', lower: '0' },
+  },
+];
+
+test.describe('the focus rule', () => {
+  for (const { name, steps, focused, ring, then } of FOCUS_CASES) {
+    test(name, async ({ page, calculator }) => {
+      for (const step of steps) await make(calculator, step);
+      await expect.poll(() => focusNow(page)).toEqual({ focused, ring });
+      await make(calculator, then.key);
+      if (then.alert !== undefined) {
+        await calculator.expectAlert(then.alert);
+      } else {
+        await calculator.expectNoAlert();
+        await expect(calculator.lower).toHaveText(then.lower ?? '', { useInnerText: true });
+      }
+    });
+  }
+});
+
+test.describe('the focus rule on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped key holds the focus a tap gives it, with no ring, and Space does nothing', async ({
+    page,
+    calculator,
+  }) => {
+    const { x, y } = await calculator.centreOf(calculator.key('7'));
+    await page.touchscreen.tap(x, y);
+    await page.keyboard.press(' ');
+    await page.keyboard.press(' ');
+    await expect.poll(() => focusNow(page)).toEqual({ focused: 'butao-7', ring: false });
+    await expect(calculator.lower).toHaveText('7', { useInnerText: true });
+    await page.keyboard.press('Enter');
+    await expect(calculator.lower).toHaveText('7.0', { useInnerText: true });
+  });
 });

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { KEYS, TEXTS, expect, test, type Calculator } from './support/calculator';
+import { KEYS, TEXTS, expect, keysOf, test, type Calculator } from './support/calculator';
 import { LARGE_FONT, UPPER_FONT } from '../src/calculator/display';
 import { KEY_MARGIN, LABEL_SIZE } from '../src/calculator/keyLook';
 import { BODY_MARGIN } from '../src/calculator/layout';
@@ -575,6 +575,174 @@ for (const { width, height, scale } of SHOTS) {
       await calculator.press('C');
       await openAlert(calculator);
       await shoot('4-alert');
+    });
+  });
+}
+
+/**
+ * Zoomed and narrow windows where the lines scroll, and presses that change how much of them is
+ * in view: a result that wraps once more than the expression did, the font that switches at the
+ * eighth character and back. After every press the lower line's last line is whole in view and
+ * no line is cut: the part in view changes its height a frame after the lines it is fitted to,
+ * and the end must follow it there.
+ */
+/**
+ * Up and down, every line of both lines in view whole or not at all, and the lower line's last
+ * line in view. (Across, a 75 px glyph's advance is wider than the display of the narrowest
+ * zoomed window, though its ink is not.)
+ */
+function expectWholeLinesInHeight({ upper, lower }: Geometry) {
+  const within = (line: Box, clip: Box) =>
+    line.top >= clip.top - 0.5 && line.bottom <= clip.bottom + 0.5;
+  const apart = (line: Box, clip: Box) =>
+    line.bottom <= clip.top + 0.5 || line.top >= clip.bottom - 0.5;
+  const last = lower.lines.at(-1);
+  expect(last && within(last, lower.clip), 'the lower line’s last line is in view').toBe(true);
+  for (const [name, { lines, clip }] of [
+    ['lower', lower],
+    ['upper', upper],
+  ] as const) {
+    for (const [i, line] of lines.entries()) {
+      expect(
+        within(line, clip) || apart(line, clip),
+        `line ${i + 1} of the ${name} line is cut`,
+      ).toBe(true);
+    }
+  }
+}
+
+const SCROLLING_WINDOWS: Window[] = [
+  { width: 320, height: 200, face: 44, scale: 4, name: 'a 1280×800 page at 400 %' },
+  { width: 256, height: 160, face: 44, scale: 5, name: 'a 1280×800 page at 500 %' },
+  { width: 320, height: 256, face: 44, name: 'a 1280×1024 page at 400 %' },
+  { width: 137, height: 305, face: 44, scale: 3, name: 'a narrow window at 300 %' },
+];
+
+const SCROLLING_SESSIONS = [
+  { keys: '1000000000X1000000000000=', lower: '1e+21' },
+  { keys: '2000000000X1000000000000=', lower: '2e+21' },
+  { keys: '12345678⌫⌫9=', lower: '1234569.0' },
+];
+
+// At 500 % a line spaced out (112.5 px) is taller than the room the display has (102 px): the
+// room then holds the line's glyphs, its leading cut.
+for (const spacing of [false, true]) {
+  for (const { width, height, scale, name } of SCROLLING_WINDOWS) {
+    test.describe(`${width}×${height}, ${name}${spacing ? ', text spaced out' : ''}`, () => {
+      test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+      for (const { keys, lower } of SCROLLING_SESSIONS) {
+        test(`${keys}: after every press the lower line's last line in view, none cut`, async ({
+          page,
+          calculator,
+        }) => {
+          await calculator.open();
+          if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+          for (const [i, key] of keysOf(keys).entries()) {
+            await calculator.key(key).click();
+            await expect(
+              async () => expectWholeLinesInHeight(await geometry(page)),
+              `after ${i + 1} presses`,
+            ).toPass({
+              timeout: 2000,
+            });
+          }
+          await expect(calculator.lower).toHaveText(lower, { useInnerText: true });
+        });
+      }
+    });
+  }
+}
+
+/**
+ * The focus ring of the key that has the focus, as drawn (its outline's width and offset around
+ * the button), and the part of the window that the boxes around it leave in view.
+ */
+const focusedRing = (page: Page) =>
+  page.evaluate(() => {
+    const key = document.activeElement as HTMLElement;
+    const style = getComputedStyle(key);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const r = key.getBoundingClientRect();
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let e = key.parentElement; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = e.getBoundingClientRect();
+      clip = {
+        left: Math.max(clip.left, c.left),
+        top: Math.max(clip.top, c.top),
+        right: Math.min(clip.right, c.right),
+        bottom: Math.min(clip.bottom, c.bottom),
+      };
+    }
+    return {
+      key: key.getAttribute('data-testid'),
+      drawn: style.outlineStyle !== 'none' && reach > 0,
+      ring: {
+        left: r.left - reach,
+        top: r.top - reach,
+        right: r.right + reach,
+        bottom: r.bottom + reach,
+      },
+      clip,
+    };
+  });
+
+// Windows where the keypad scrolls: a key's ring is drawn whole wherever Tab brings the key, its
+// outer edge included, on the edge columns and the first and last rows; so are the information
+// key's and the alert's button's.
+for (const { width, height, scale } of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+  { width: 320, height: 200, scale: 4 },
+  { width: 256, height: 160, scale: 5 },
+]) {
+  test.describe(`${width}×${height}${scale ? ` at ${scale * 100} %` : ''}, a keypad that scrolls`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: scale ?? 1 });
+
+    test('every key reached by Tab shows its whole ring', async ({ page, calculator }) => {
+      await calculator.open();
+      const scrolls = await calculator.key('C').evaluate((key) => {
+        for (let e = key.parentElement; e; e = e.parentElement) {
+          if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'auto') {
+            return true;
+          }
+        }
+        return false;
+      });
+      expect(scrolls, 'the keypad scrolls').toBe(true);
+      const cut: string[] = [];
+      const check = async (way: string) => {
+        const { key, drawn, ring, clip } = await focusedRing(page);
+        if (!drawn) cut.push(`${key} (${way}): no ring`);
+        for (const side of ['left', 'top'] as const) {
+          if (ring[side] < clip[side] - 0.5) cut.push(`${key} (${way}): ${side}`);
+        }
+        for (const side of ['right', 'bottom'] as const) {
+          if (ring[side] > clip[side] + 0.5) cut.push(`${key} (${way}): ${side}`);
+        }
+      };
+      // From the top of the page: the information key, then the keys row by row, and back up.
+      await page.keyboard.press('Tab');
+      await check('Tab');
+      for (const key of KEYS) {
+        await page.keyboard.press('Tab');
+        await expect(calculator.key(key)).toBeFocused();
+        await check('Tab');
+      }
+      for (const key of [...KEYS].reverse().slice(1)) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(calculator.key(key)).toBeFocused();
+        await check('Shift+Tab');
+      }
+      // The alert's button, in an alert the keyboard opened.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('=');
+      await calculator.alert.waitFor();
+      await expect(calculator.alertButton).toBeFocused();
+      await check('in the alert');
+      expect(cut).toEqual([]);
     });
   });
 }

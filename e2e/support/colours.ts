@@ -70,3 +70,75 @@ export const infoColours = (page: Page) =>
       icon: glyph ? getComputedStyle(glyph).color : 'no icon',
     };
   });
+
+/**
+ * The colour a control's label or icon is drawn in and the colour under it, as the page paints
+ * them now: the backgrounds of `box` and everything in it that is shown, the translucent ones
+ * (state layers, a ripple) laid over the opaque one in the order they are drawn, each at its
+ * opacity; every layer is taken to lie under the label, the worst case. `label` is the
+ * innermost element that holds the label's text or glyph.
+ */
+export const paintAt = (page: Page, boxTestId: string, labelTestId: string) =>
+  page.evaluate(
+    ({ boxId, labelId }) => {
+      const byId = (id: string) => document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+      const box = byId(boxId);
+      const labelBox = byId(labelId);
+      if (!box || !labelBox) throw new Error(`no ${boxId} or ${labelId}`);
+      const rgba = (colour: string) => {
+        const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+        return { r, g, b, a: colour.startsWith('rgba') ? a : 1 };
+      };
+      /** The element's opacity, times its ancestors' up to the box's. */
+      const opacity = (e: Element) => {
+        let o = 1;
+        for (let n: Element | null = e; n && n !== box.parentElement; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (style.visibility !== 'visible' || style.display === 'none') return 0;
+          o *= Number(style.opacity);
+        }
+        return o;
+      };
+      let under = { r: 255, g: 255, b: 255 };
+      for (const e of [box, ...box.querySelectorAll('*')]) {
+        const { r, g, b, a } = rgba(getComputedStyle(e).backgroundColor);
+        const alpha = a * opacity(e);
+        if (alpha === 0) continue;
+        // Each layer is painted in 8 bits a channel.
+        under = {
+          r: Math.round(r * alpha + under.r * (1 - alpha)),
+          g: Math.round(g * alpha + under.g * (1 - alpha)),
+          b: Math.round(b * alpha + under.b * (1 - alpha)),
+        };
+      }
+      const glyph =
+        [labelBox, ...labelBox.querySelectorAll('*')]
+          .reverse()
+          .find((e) => e.children.length === 0 && e.textContent) ?? labelBox;
+      const ink = rgba(getComputedStyle(glyph).color);
+      const inkAlpha = ink.a * opacity(glyph);
+      const label = {
+        r: Math.round(ink.r * inkAlpha + under.r * (1 - inkAlpha)),
+        g: Math.round(ink.g * inkAlpha + under.g * (1 - inkAlpha)),
+        b: Math.round(ink.b * inkAlpha + under.b * (1 - inkAlpha)),
+      };
+      return { under, label };
+    },
+    { boxId: boxTestId, labelId: labelTestId },
+  );
+
+/** WCAG's contrast ratio of two colours given by their channels (0 to 255). */
+export function contrastOf(
+  a: { r: number; g: number; b: number },
+  b: { r: number; g: number; b: number },
+): number {
+  const luminance = ({ r, g, b: blue }: { r: number; g: number; b: number }) => {
+    const [lr = 0, lg = 0, lb = 0] = [r, g, blue].map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -174,14 +174,29 @@ describe('state updates', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the snapshot when a press changes nothing', () => {
+  it('keeps the snapshot when a press changes nothing, and tells of C and DEL on an empty line', () => {
     const c = calculator();
     const listener = jest.fn();
     c.state.subscribe(listener);
     const before = c.state.getSnapshot();
     c.type('⌫C');
     expect(c.state.getSnapshot()).toBe(before);
-    expect(listener).not.toHaveBeenCalled();
+    // So the screen says what the line shows, as after any C or DEL.
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['12X3=', true],
+    ['12X3==', true],
+    ['12X3=5', false],
+    ['12X3=⌫', false],
+    ['12X3=C', false],
+    ['12X3', false],
+    ['12/0=', false],
+  ])('after %s, tells whether the lower line shows the result of "=": %s', (keys, result) => {
+    const c = calculator();
+    c.type(keys);
+    expect(c.state.showsResult).toBe(result);
   });
 
   it('lets key actions act on the values held at the moment of the press', () => {

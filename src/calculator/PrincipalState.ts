@@ -36,6 +36,8 @@ export class _PrincipalState {
   /** Depth of open state updates; subscribers hear once, when the outermost one ends. */
   private openUpdates = 0;
   private changed = false;
+  /** Whether the lower line shows the result of the last "=", unchanged since. */
+  private result = false;
 
   constructor(private readonly showAlert: ShowAlert) {}
 
@@ -49,6 +51,11 @@ export class _PrincipalState {
 
   get tamanhoFonte(): number {
     return this.fields.tamanhoFonte;
+  }
+
+  /** Whether the lower line shows the result of the last "=", not yet changed by a key. */
+  get showsResult(): boolean {
+    return this.result;
   }
 
   /** The current fields; the same object until something changes (for useSyncExternalStore). */
@@ -89,14 +96,21 @@ export class _PrincipalState {
     this.set({ expressao: appended(this.fields.expressao, character) });
   };
 
-  /** DEL: drops the last character; an empty expression stays empty. */
+  /**
+   * DEL: drops the last character; an empty expression stays empty. Either way subscribers
+   * hear of it, so the screen says what the line now shows.
+   */
   readonly deleteLast = (): void => {
     this.set({ expressao: withoutLast(this.fields.expressao) });
+    this.changed = true;
   };
 
-  /** C: empties both display lines. */
+  /** C: empties both display lines; subscribers hear of it also where they were empty. */
   readonly _defaultButaoAction = (): void => {
-    this.update(() => this.set({ historico: '', expressao: '' }));
+    this.update(() => {
+      this.set({ historico: '', expressao: '' });
+      this.changed = true;
+    });
   };
 
   /**
@@ -114,6 +128,7 @@ export class _PrincipalState {
       // An evaluation is news even where it leaves both lines as they were ("36.0" gives
       // "36.0"): subscribers hear of it, so the screen says the result again.
       this.changed = true;
+      this.result = true;
     } catch {
       this.alerta(MESSAGE_MALFORMED);
     }
@@ -148,6 +163,7 @@ export class _PrincipalState {
     ) {
       return;
     }
+    if (next.expressao !== this.fields.expressao) this.result = false;
     this.fields = next;
     this.changed = true;
   }

@@ -23,8 +23,8 @@ describe('the colours', () => {
     expect(contrast(more, colors.keyLabel)).toBeGreaterThanOrEqual(least);
   });
 
-  it('change with more contrast only where they fall short: the function and digit keys stay', () => {
-    for (const coluna of [0, 1]) expect(keyColor(coluna, true)).toBe(keyColor(coluna));
+  it('change with more contrast only where they fall short: the digit keys stay', () => {
+    expect(keyColor(1, true)).toBe(keyColor(1));
     expect([keyColor(0), keyColor(1), keyColor(2), keyColor(7)]).toEqual([
       palette.slate,
       palette.darkGrey,

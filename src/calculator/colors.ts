@@ -9,13 +9,22 @@ export const palette = {
   slate: '#5E6472',
   darkGrey: '#383C45',
   orange: '#E27E0E',
-  /** The orange darkened in its own hue until white on it reaches 4.5:1 (4.57). */
-  darkOrange: '#B0620B',
+  /**
+   * The orange and the slate darkened in their own hues until white on them reaches 4.5:1 in
+   * every state of a key, under the pressed state layer too (4.62; at rest 5.97 and 6.11).
+   */
+  darkOrange: '#955309',
+  darkSlate: '#5C6270',
   /** Material grey 500. */
   grey500: '#9E9E9E',
   /** Material grey 600: white on it reaches 3:1 (4.61). */
   grey600: '#757575',
   white: '#FFFFFF',
+  /**
+   * Material's baseline primary a tone darker (tone 30): the theme's primary (tone 40) on the
+   * dialog falls to 4.25:1 under the button's hovered and pressed layers; this keeps 5.7.
+   */
+  primary30: '#4F378B',
 } as const;
 
 /** `hex` (#RRGGBB) at `opacity`, as a CSS colour both React Native and the browser read. */
@@ -39,13 +48,17 @@ export const colors = {
   infoIcon: palette.white,
   /**
    * Where the system asks for more contrast (the browser's `prefers-contrast: more`, Android's
-   * high-contrast text), the colours that change: the operators' keys take a darker orange, so
-   * that their white labels reach 4.5:1 (2.91 on the orange), and the information key a darker
-   * grey, so that its white icon reaches 3:1 (2.68 on grey 500). Nothing else changes.
+   * high-contrast text), the colours that change: the operators' keys take a darker orange and
+   * the functions' a darker slate, so that their white labels reach 4.5:1 hovered and pressed
+   * as at rest (2.91 on the orange, 4.50 on the slate pressed), and the information key a darker
+   * grey, so that its white icon reaches 3:1 (2.68 on grey 500; 3.3 pressed on grey 600).
+   * Nothing else changes.
    */
   moreContrast: {
-    key: { operator: palette.darkOrange },
+    key: { operator: palette.darkOrange, function: palette.darkSlate },
     infoKey: palette.grey600,
+    /** The alert's button's label, the theme's primary in the usual look. */
+    alertButton: palette.primary30,
   },
   /** Material's state layer over a key's colour: white, stronger pressed than hovered. */
   pressedLayer: withOpacity(palette.white, 0.12),

@@ -77,6 +77,7 @@ function session(steps: Step[], replayed = 0, pressesEnd?: Promise<void>) {
       pastes: [...pastes],
       focus: [...focus],
       ring: controller.focusRingShown(),
+      back: controller.focusAfterAlert(),
     };
   }
 }
@@ -141,9 +142,13 @@ describe('the screen controller', () => {
         keyDown(' ', { buttonFocused: true }),
         pointerDown,
         keyDown('Enter', { buttonFocused: true }),
+        keyDown(' ', { buttonFocused: true }),
         keyDown(' '),
       ],
-      { lines: ['5', '5.0'], outcomes: ['ignored', 'ignored', 'ignored', 'pressed', 'ignored'] },
+      {
+        lines: ['5', '5.0'],
+        outcomes: ['ignored', 'ignored', 'ignored', 'pressed', 'swallowed', 'ignored'],
+      },
     ],
     [
       'after an alert, Enter runs "=" again until the user moves the focus by Tab',
@@ -165,9 +170,14 @@ describe('the screen controller', () => {
       },
     ],
     [
-      "Space belongs to the alert's button while the alert is open",
-      [...taps('='), keyDown(' '), keyDown(' ', { repeat: true })],
-      { alert: MESSAGE_MALFORMED, outcomes: ['ignored', 'swallowed'] },
+      "Space belongs to the alert's button while the keyboard drives the alert",
+      [keyDown('='), keyDown(' '), keyDown(' ', { repeat: true })],
+      { alert: MESSAGE_MALFORMED, outcomes: ['pressed', 'ignored', 'swallowed'] },
+    ],
+    [
+      'Space does nothing on the alert a pointer opened, until Tab',
+      [pointerDown, ...taps('='), keyDown(' '), keyDown('Tab'), keyDown(' ')],
+      { alert: MESSAGE_MALFORMED, outcomes: ['swallowed', 'trapFocus', 'ignored'] },
     ],
     [
       'Tab stays on the alert; other keys are swallowed; shortcuts are left alone',
@@ -246,15 +256,61 @@ describe('the focus ring', () => {
       [tab, keyDown('Enter', { buttonFocused: true }), info],
       true,
     ],
-    // Enter runs "=" on the key that gets the focus back, until the next Tab.
-    [
-      'none on the key given the focus back after the alert',
-      [tab, keyDown('='), keyDown('Escape')],
-      false,
-    ],
-    ['on the next key reached by Tab after it', [keyDown('='), keyDown('Escape'), tab], true],
+    ['on the next key reached by Tab after an alert', [keyDown('='), keyDown('Escape'), tab], true],
   ])('%s', (_, steps, ring) => {
     expect(session(steps).ring).toBe(ring);
+  });
+
+  // Where the focus goes as an alert closes, and whether it shows the ring there: exactly when
+  // Enter and Space then press the control that has it.
+  const escape = keyDown('Escape');
+  it.each<[string, Step[], { back: string; ring: boolean }]>([
+    [
+      'back to the key Tab had reached, with its ring, after the keyboard opened the alert',
+      [tab, keyDown('Enter', { buttonFocused: true }), tap('='), escape],
+      { back: 'before', ring: true },
+    ],
+    [
+      'back to the information key, with its ring, after the credits opened by Enter on it',
+      [tab, keyDown('Enter', { buttonFocused: true }), info, escape],
+      { back: 'before', ring: true },
+    ],
+    [
+      'so, with the ring, after Space on the alert’s button closed it',
+      [tab, keyDown('Enter', { buttonFocused: true }), info, keyDown(' '), close],
+      { back: 'before', ring: true },
+    ],
+    [
+      'to the clicked key, with its ring, when the keyboard closed the alert it opened',
+      [pointerDown, tap('='), escape],
+      { back: 'opener', ring: true },
+    ],
+    [
+      'back without a ring when a pointer opened and closed the alert',
+      [pointerDown, tap('='), pointerDown, close],
+      { back: 'before', ring: false },
+    ],
+    [
+      'back without a ring when a pointer closed the alert the keyboard opened',
+      [tab, keyDown('='), pointerDown, close],
+      { back: 'before', ring: false },
+    ],
+    [
+      'back without a ring after keys typed with no key in the keyboard’s focus',
+      [pointerDown, tap('5'), keyDown('/'), keyDown('Enter'), keyDown('Tab'), escape],
+      { back: 'before', ring: false },
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(session(steps)).toMatchObject(expected);
+  });
+
+  it('lets the key given the focus back with its ring answer Enter itself', () => {
+    const steps = [tab, keyDown('Enter', { buttonFocused: true }), info, escape];
+    const enter = keyDown('Enter', { buttonFocused: true });
+    expect(session([...steps, enter]).outcomes.at(-1)).toBe('ignored');
+    expect(session([pointerDown, tap('='), pointerDown, close, enter]).outcomes).toEqual([
+      'pressed',
+    ]);
   });
 });
 

@@ -40,6 +40,12 @@ export type KeyOutcome = {
  */
 export type PasteOutcome = 'typed' | 'refused' | 'blocked';
 
+/**
+ * Where the focus goes when an alert closes: `before`, the control that had it when the alert
+ * opened (nowhere if none had it); `opener`, the control whose press opened it.
+ */
+export type FocusBack = 'before' | 'opener';
+
 const CLOSED: AlertState = { open: false, message: '', serial: 0, opener: { kind: 'info' } };
 
 /**
@@ -56,15 +62,18 @@ export class ScreenController {
   private alert: AlertState = CLOSED;
   private opener: Opener = { kind: 'key', id: '=' };
   /**
-   * Whether the user moved the focus with Tab since the last pointer press or alert: only then
-   * does a focused button answer Enter and Space itself. A button that a click left focused, or
-   * that got the focus back after an alert, leaves Enter to "=".
+   * Whether the focus is the keyboard's: moved by Tab, or given back by an alert the keyboard
+   * opened or closed, since the last pointer press. Only then does a focused button show its
+   * ring and answer Enter and Space itself; otherwise Enter runs "=" and Space does nothing.
    */
   private focusByTab = false;
   /** Whether the last input was a key on the keyboard rather than a pointer going down. */
   private byKeyboard = false;
   /** Whether the keyboard drives the open alert: opened from the keyboard, or Tab pressed in it. */
   private alertByKeyboard = false;
+  /** How the open alert was opened: whether the focus was the keyboard's, and by a pointer. */
+  private openedWith = { focusByTab: false, byPointer: false };
+  private focusBack: FocusBack = 'before';
   private readonly listeners = new Set<() => void>();
   /**
    * Whether alerts are held back: while `replay` makes its steps, and until the presses begun
@@ -92,14 +101,22 @@ export class ScreenController {
   };
 
   /**
-   * Whether the focused control shows the keyboard's focus ring: a key of the screen exactly
-   * while Enter and Space press it (the user moved the focus by Tab since the last pointer press
-   * or alert), the alert's button while the keyboard drives the alert (it opened from the
-   * keyboard, or Tab was pressed in it). Never after a tap or a click; and a key that gets the
-   * focus back after an alert shows none, as Enter runs "=" there.
+   * Whether the focused control shows the keyboard's focus ring, which is exactly while Enter
+   * and Space press it: a control of the screen while the focus is the keyboard's (see
+   * focusByTab), the alert's button while the keyboard drives the alert (it opened from the
+   * keyboard, or Tab was pressed in it). Never after a tap or a click.
    */
   readonly focusRingShown = (): boolean =>
     this.alert.open ? this.alertByKeyboard : this.focusByTab;
+
+  /**
+   * Where the focus went when the last alert closed. An alert the keyboard opened or closed
+   * gives it back with its ring (focusRingShown) to the control that had the keyboard's focus,
+   * or to the key a pointer pressed to open it. Otherwise (a pointer opened and closed it, or
+   * keys typed with no control in the keyboard's focus opened it) the focus goes back, without
+   * a ring, to what had it, if anything did, and Enter runs "=".
+   */
+  readonly focusAfterAlert = (): FocusBack => this.focusBack;
 
   /** A pointer went down somewhere on the page: focus no longer follows the keyboard. */
   readonly pointerDown = (): void => {
@@ -148,7 +165,12 @@ export class ScreenController {
 
   /** Closes the alert, if one is open. */
   readonly closeAlert = (): void => {
-    if (this.alert.open) this.setAlert({ ...this.alert, open: false });
+    if (!this.alert.open) return;
+    const byKeyboard = this.alertByKeyboard || this.byKeyboard;
+    const { focusByTab, byPointer } = this.openedWith;
+    this.focusBack = byKeyboard && byPointer ? 'opener' : 'before';
+    this.focusByTab = byKeyboard && (focusByTab || byPointer);
+    this.setAlert({ ...this.alert, open: false });
   };
 
   /** What a key on the physical keyboard does now. */
@@ -172,13 +194,15 @@ export class ScreenController {
         this.alertByKeyboard = true;
         return { kind: 'trapFocus' };
       }
-      // Space is the alert button's own, as on every button.
-      if (event.key === ' ' && activates) return { kind: 'ignored' };
+      // Space is the alert button's own, as on every button, while it shows its ring.
+      if (event.key === ' ' && activates && this.alertByKeyboard) return { kind: 'ignored' };
       return { kind: ours ? 'swallowed' : 'ignored' };
     }
     if (event.key === 'Tab') this.focusByTab = true;
-    // A button the user reached with Tab answers Enter and Space itself, as every button does.
+    // A button with the keyboard's focus answers Enter and Space itself, as every button does;
+    // one a pointer left focused holds no focus for Space, which then does nothing.
     if (activates && event.buttonFocused && this.focusByTab) return { kind: 'ignored' };
+    if (event.key === ' ' && activates && event.buttonFocused) return { kind: 'swallowed' };
     const key = id === undefined ? undefined : this.byId.get(id);
     if (!key) return { kind: 'ignored' };
     this.press(key);
@@ -217,13 +241,14 @@ export class ScreenController {
       return;
     }
     this.playSound();
+    this.openedWith = { focusByTab: this.focusByTab, byPointer: !this.byKeyboard };
     this.alertByKeyboard = this.byKeyboard;
     this.setAlert({ open: true, message, serial: this.alert.serial + 1, opener: this.opener });
   }
 
   private setAlert(alert: AlertState): void {
     this.alert = alert;
-    this.focusByTab = false;
+    if (alert.open) this.focusByTab = false;
     for (const listener of [...this.listeners]) listener();
   }
 }

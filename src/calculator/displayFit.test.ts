@@ -26,6 +26,15 @@ describe('the lines in view', () => {
   ])('%s', (_, room, upper, lower, upperLine, lowerLine, inView) => {
     expect(linesInView({ room, upper, lower, upperLine, lowerLine })).toBe(inView);
   });
+
+  // A line spaced out to 112.5, its glyphs 88 high, in rooms shorter than the line.
+  it.each([
+    ['a room between the glyphs and the line: all of it', 102, 102],
+    ['a room shorter than the glyphs: the glyphs', 80, 88],
+  ])('%s', (_, room, inView) => {
+    const spaced = { upper: 0, lower: 337.5, upperLine: 45, lowerLine: 112.5, lowerGlyphs: 88 };
+    expect(linesInView({ room, ...spaced })).toBe(inView);
+  });
 });
 
 describe('the least room for the lines', () => {

@@ -16,6 +16,11 @@ export interface LineBoxes {
   /** The height of one line of each. */
   readonly upperLine: number;
   readonly lowerLine: number;
+  /**
+   * The height of the lower line's glyphs: the line height the display sets, which a user's
+   * style sheet may space out (one line of it is then `lowerLine`); `lowerLine` if not given.
+   */
+  readonly lowerGlyphs?: number;
 }
 
 /** The whole lines of `line` that `height` holds; measured heights may fall a hair short. */
@@ -26,13 +31,26 @@ const wholeLines = (height: number, line: number) =>
  * The height of the part of the lines in view, which scrolls, its end in view; undefined where
  * the room holds both lines whole, at its bottom, and nothing scrolls. Where it does not, the
  * part in view is the lines' end in whole lines: the lower line's last lines where the room
- * cannot hold it all (at least its last line, whatever the room), else all of it and the upper
+ * cannot hold it all (at least its last line, or the whole room where that is shorter), else all of it and the upper
  * line's last lines above it. So no line in view is ever cut, and whatever is not in view,
  * the upper line's first lines included, is reached by scrolling.
  */
-export function linesInView({ room, upper, lower, upperLine, lowerLine }: LineBoxes) {
+export function linesInView({
+  room,
+  upper,
+  lower,
+  upperLine,
+  lowerLine,
+  lowerGlyphs = lowerLine,
+}: LineBoxes) {
   if (upper + lower <= room + 0.5) return undefined;
-  if (lower > room + 0.5) return Math.max(1, wholeLines(room, lowerLine)) * lowerLine;
+  if (lower > room + 0.5) {
+    // A room shorter than one line (its text spaced out in a window that gives the display no
+    // more) shows as much of the last line as it holds, and never less than its glyphs: only
+    // the leading that spaces them out is cut.
+    const lines = wholeLines(room, lowerLine);
+    return lines > 0 ? lines * lowerLine : Math.min(lowerLine, Math.max(room, lowerGlyphs));
+  }
   return lower + wholeLines(room - lower, upperLine) * upperLine;
 }
 

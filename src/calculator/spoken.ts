@@ -1,5 +1,6 @@
 import { KEYS } from './keys';
-import { SPOKEN_EXPONENT, SPOKEN_INFINITY, SPOKEN_NOT_A_NUMBER } from './texts';
+import { shownExpression } from './display';
+import { SPOKEN_EXPONENT, SPOKEN_INFINITY, SPOKEN_NOT_A_NUMBER, SPOKEN_RESULT } from './texts';
 
 /**
  * The words each character a key types is read as: what the key's row says it reads as, else
@@ -17,10 +18,20 @@ const LETTERS = new Map([
 ]);
 
 /**
- * A run of digits as a screen reader should say it: whole, so that "12" is twelve, but with
- * each leading zero on its own, so that "05" after a point or "007" keeps the zeros it shows.
+ * The longest run of digits after the decimal point that is said as a number ("12 vírgula 25"):
+ * two places, as money and most everyday measures have. A longer one is said digit by digit
+ * ("0 vírgula 3 3 3 …"): as a number, "0.30000000000000004" would be heard as thirty
+ * quadrillion and four, and three places as thousands, which they are not.
  */
-function digitWords(run: string): string[] {
+export const FRACTION_SAID_AS_NUMBER = 2;
+
+/**
+ * A run of digits as a screen reader should say it: whole, so that "12" is twelve, but with
+ * each leading zero on its own, so that "05" after a point or "007" keeps the zeros it shows;
+ * after the decimal point, past FRACTION_SAID_AS_NUMBER digits, every digit on its own.
+ */
+function digitWords(run: string, afterPoint: boolean): string[] {
+  if (afterPoint && run.length > FRACTION_SAID_AS_NUMBER) return [...run];
   const zeros = /^0*/.exec(run.slice(0, -1))?.[0].length ?? 0;
   return [...run.slice(0, zeros), run.slice(zeros)];
 }
@@ -35,6 +46,7 @@ function digitWords(run: string): string[] {
 export function spokenExpression(text: string): string {
   const words: string[] = [];
   let afterExponent = false;
+  let afterPoint = false;
   for (const [part] of text.matchAll(/\d+|[A-Za-z]+|\S/gu)) {
     // An exponent's own plus sign ("1e+21") says nothing: "vezes 10 elevado a 21".
     if (afterExponent && part === '+') {
@@ -42,8 +54,18 @@ export function spokenExpression(text: string): string {
       continue;
     }
     afterExponent = part === 'e';
-    if (/^\d/.test(part)) words.push(...digitWords(part));
+    if (/^\d/.test(part)) words.push(...digitWords(part, afterPoint));
     else words.push(LETTERS.get(part) ?? WORDS.get(part) ?? part);
+    afterPoint = part === '.';
   }
   return words.join(' ');
+}
+
+/**
+ * The lower line in words: as shown ("0" while empty), and, while it shows the result of "=",
+ * said to be the result ("igual a 36 vírgula 0").
+ */
+export function spokenLowerLine(expressao: string, isResult: boolean): string {
+  const words = spokenExpression(shownExpression(expressao));
+  return isResult ? `${SPOKEN_RESULT} ${words}` : words;
 }

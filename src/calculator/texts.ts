@@ -71,6 +71,9 @@ export const SPOKEN_EXPONENT = 'vezes 10 elevado a';
 export const SPOKEN_INFINITY = 'infinito';
 export const SPOKEN_NOT_A_NUMBER = 'não é um número';
 
+/** Said before the lower line's words while it shows the result of "=": "igual a 36 vírgula 0". */
+export const SPOKEN_RESULT = 'igual a';
+
 /** Spoken name of the alert's message while it scrolls, a region the keyboard reaches. */
 export const ALERT_MESSAGE_NAME = 'Mensagem';
 

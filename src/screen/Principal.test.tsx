@@ -20,6 +20,7 @@ import {
   MESSAGE_MALFORMED,
   MESSAGE_TOO_LONG,
   ALERT_TITLE,
+  SPOKEN_RESULT,
 } from '../calculator/texts';
 
 jest.mock('expo-audio');
@@ -117,15 +118,21 @@ describe('the calculator screen', () => {
       'raiz quadrada de 9 mais 1 vírgula 5 vezes 2',
     ]);
     tap(['=']);
+    const result = `${SPOKEN_RESULT} 6 vírgula 0`;
     expect([label('historico'), label('expressao')]).toEqual([
       'raiz quadrada de 9 mais 1 vírgula 5 vezes 2',
-      '6 vírgula 0',
+      result,
     ]);
     // A changed label is said by the live region itself; an unchanged one is announced.
     expect(announce).not.toHaveBeenCalled();
     tap(['=', '=']);
     expect(lines()).toEqual(['6.0', '6.0', LARGE_FONT]);
-    expect(announce.mock.calls).toEqual([['6 vírgula 0'], ['6 vírgula 0']]);
+    expect(announce.mock.calls).toEqual([[result], [result]]);
+    // C and DEL on an empty line say what it shows.
+    announce.mockClear();
+    tap(['C', 'C', 'DEL']);
+    expect(label('expressao')).toBe('0');
+    expect(announce.mock.calls).toEqual([['0'], ['0']]);
   });
 
   it('draws the information key as a grey contained button with the white info icon', () => {

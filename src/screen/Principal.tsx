@@ -107,6 +107,7 @@ export function Principal() {
             state={controller.state}
             infoKey={layout.appBar ? null : infoKey}
             lowerLineProps={clipboard.lineProps}
+            heightGiven={layout.arrangement === 'beside'}
           />
           <Keypad
             keys={controller.keys}

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { infoKeyColor, keyColor } from '../../calculator/colors';
+import { colors, infoKeyColor, keyColor } from '../../calculator/colors';
 import type { Satisfies } from '../contract';
 import type { ContrastModule } from './contrast.types';
 
@@ -39,5 +39,8 @@ export const useKeyColor: ContrastModule['useKeyColor'] = (coluna) =>
 
 export const useInfoKeyColor: ContrastModule['useInfoKeyColor'] = () =>
   infoKeyColor(useMoreContrast());
+
+export const useAlertButtonColor: ContrastModule['useAlertButtonColor'] = () =>
+  useMoreContrast() ? colors.moreContrast.alertButton : undefined;
 
 export type Checked = Satisfies<ContrastModule, typeof import('./contrast')>;

@@ -10,4 +10,6 @@ export interface ContrastModule {
   readonly useKeyColor: (coluna: Coluna) => string;
   /** The information key's colour. */
   readonly useInfoKeyColor: () => string;
+  /** The alert's button's label: undefined in the usual look, where the theme's primary is. */
+  readonly useAlertButtonColor: () => string | undefined;
 }

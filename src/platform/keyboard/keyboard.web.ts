@@ -5,7 +5,7 @@ import { shownExpression } from '../../calculator/display';
 import { PASTE_REFUSED } from '../../calculator/texts';
 import type { Satisfies } from '../contract';
 import { announcer } from '../spoken/announcer.web';
-import { NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
+import { FOCUS_RING_ATTRIBUTE, NO_FOCUS_RING_ATTRIBUTE } from '../styles/keyStates';
 
 const isButton = (element: Element | null) =>
   element instanceof HTMLElement &&
@@ -74,11 +74,11 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     const pasteRegion = createPasteRegion();
     const pasteSpeaker = announcer(pasteRegion);
     // The focus ring by the app's rule, not only the browser's: none after a tap or a click.
-    const showRing = () =>
-      document.documentElement.toggleAttribute(
-        NO_FOCUS_RING_ATTRIBUTE,
-        !controller.focusRingShown(),
-      );
+    const showRing = () => {
+      const shown = controller.focusRingShown();
+      document.documentElement.toggleAttribute(NO_FOCUS_RING_ATTRIBUTE, !shown);
+      document.documentElement.toggleAttribute(FOCUS_RING_ATTRIBUTE, shown);
+    };
     showRing();
     const onPointerDown = () => {
       controller.pointerDown();
@@ -122,6 +122,7 @@ export const useKeyboardAndClipboard: UseKeyboardAndClipboard = (controller) => 
     return () => {
       unsubscribe();
       document.documentElement.removeAttribute(NO_FOCUS_RING_ATTRIBUTE);
+      document.documentElement.removeAttribute(FOCUS_RING_ATTRIBUTE);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('copy', onCopy);

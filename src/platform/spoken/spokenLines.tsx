@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { shownExpression } from '../../calculator/display';
 import type { _PrincipalState } from '../../calculator/PrincipalState';
-import { spokenExpression } from '../../calculator/spoken';
+import { spokenLowerLine } from '../../calculator/spoken';
 import type { Satisfies } from '../contract';
 import type { SpokenLinesModule } from './spokenLines.types';
 
@@ -20,9 +20,11 @@ export const shownLineProps: SpokenLinesModule['shownLineProps'] = (spoken, live
 export const useLowerLine: SpokenLinesModule['useLowerLine'] = (state, afterChange) => {
   const read = () => state.expressao;
   const expressao = useSyncExternalStore(state.subscribe, read, read);
+  const readWords = () => spokenLowerLine(state.expressao, state.showsResult);
+  const words = useSyncExternalStore(state.subscribe, readWords, readWords);
   useEffect(() => afterChange?.(), [expressao, afterChange]);
   const children = shownExpression(expressao);
-  return { ...shownLineProps(spokenExpression(children), true), children };
+  return { ...shownLineProps(words, true), children };
 };
 
 /** The upper line's label is all TalkBack needs. */
@@ -31,12 +33,13 @@ export function SpokenUpperLine(_props: { readonly spoken: string }) {
 }
 
 /**
- * A live region speaks only when its label changes: where "=" leaves the lower line as it was
- * ("36.0" = gives "36.0"), the line is announced once more.
+ * A live region speaks only when its label changes: where a press leaves the words as they
+ * were ("=" on a result that gives it again, C or DEL on an empty line), the line is announced
+ * once more.
  */
 export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) {
   useEffect(() => {
-    const words = () => spokenExpression(shownExpression(state.expressao));
+    const words = () => spokenLowerLine(state.expressao, state.showsResult);
     let said = words();
     return state.subscribe(() => {
       const now = words();

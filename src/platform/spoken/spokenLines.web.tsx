@@ -3,7 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { shownExpression } from '../../calculator/display';
 import type { _PrincipalState } from '../../calculator/PrincipalState';
-import { spokenExpression } from '../../calculator/spoken';
+import { spokenLowerLine } from '../../calculator/spoken';
 import type { Satisfies } from '../contract';
 import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
 import { announcer } from './announcer.web';
@@ -52,14 +52,14 @@ export function SpokenUpperLine({ spoken }: { readonly spoken: string }) {
 }
 
 /** The lower line in words before the app runs: the empty line's "0". */
-const FIRST_WORDS = spokenExpression(shownExpression(''));
+const FIRST_WORDS = spokenLowerLine('', false);
 
 /**
  * The lower line's copy in words, the polite live region. Its text is set here, not rendered:
  * the page written at build time holds the empty line's words, and the app, which may start
  * from presses the page showed before it ran, neither redraws the copy on a press nor finds it
- * other than it was written. Where a change leaves the words as they were ("=" on "36.0"), the
- * region is emptied first, so they are said again.
+ * other than it was written. Where a change leaves the words as they were ("=" on "36.0", C or
+ * DEL on an empty line), the region is emptied first, so they are said again.
  */
 export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) {
   const region = useRef<HTMLSpanElement>(null);
@@ -68,7 +68,7 @@ export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) 
     const node = region.current;
     if (!node) return;
     const speaker = announcer(node);
-    const words = () => spokenExpression(shownExpression(state.expressao));
+    const words = () => spokenLowerLine(state.expressao, state.showsResult);
     // The presses the page showed before the app ran are said once, as the app takes them.
     if (node.textContent !== words()) node.textContent = words();
     const unsubscribe = state.subscribe(() => speaker.say(words()));

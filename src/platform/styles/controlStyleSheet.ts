@@ -1,10 +1,20 @@
-import { HOVERED_ATTRIBUTE, NO_FOCUS_RING_ATTRIBUTE, PRESSED_ATTRIBUTE } from './keyStates';
+import {
+  FOCUS_RING_ATTRIBUTE,
+  HOVERED_ATTRIBUTE,
+  NO_FOCUS_RING_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+} from './keyStates';
 import { colors, keyClass } from '../../calculator/colors';
 import type { Coluna } from '../../calculator/keys';
 import { KEY_MARGIN, KEY_RADIUS, KEY_SHADOWS } from '../../calculator/keyLook';
 
 const pressed = `[${PRESSED_ATTRIBUTE}]`;
 const hovered = `[${HOVERED_ATTRIBUTE}]:not(${pressed})`;
+
+/** Material's focus ring: its width, and how far outside the control it is drawn. */
+export const FOCUS_RING = { width: 3, offset: 2 } as const;
+/** How far the ring reaches outside its control. */
+export const FOCUS_RING_REACH = FOCUS_RING.width + FOCUS_RING.offset;
 
 /** The class of each box of a browser key (butao.web.tsx). */
 export const KEY_CLASSES = {
@@ -23,7 +33,8 @@ const boxes = Object.values(KEY_CLASSES)
  * keys are: the cell, padded by the key's margin; the face, the key's surface in its colour with
  * its shadow; and in it the button, which centres the label and whose background is the state
  * layer, over the face and under the label, in the face's round corners. The shape and the
- * shadows are the Android key's (keyLook.ts), the state layers' colours too (colors.ts).
+ * shadows are the Android key's (keyLook.ts), the state layers' colours too (colors.ts). A
+ * key that the focus scrolls into view brings its focus ring with it (its scroll margin).
  */
 const keyRules = `
 ${boxes} {
@@ -62,6 +73,7 @@ ${boxes} {
   overflow: hidden;
   cursor: pointer;
   touch-action: manipulation;
+  scroll-margin: ${FOCUS_RING_REACH}px;
 }`;
 
 /**
@@ -116,7 +128,8 @@ const visuallyHidden = `
  * alert's button): 3 px in the theme's secondary colour, 2 px outside the control and following
  * its rounded shape, for keyboard focus only: where the browser's own rule (:focus-visible)
  * would draw it after a tap or on a key that Enter does not press, the app says so on the root
- * element (NO_FOCUS_RING_ATTRIBUTE) and none is drawn. In forced colours (a high-contrast theme) the
+ * element (NO_FOCUS_RING_ATTRIBUTE) and none is drawn; where Enter presses the focused control
+ * and the browser's rule would draw none (FOCUS_RING_ATTRIBUTE), it is drawn. In forced colours (a high-contrast theme) the
  * controls lose their backgrounds: a transparent border, which those themes draw, keeps every
  * button's edge, and the ring takes the system's highlight colour.
  *
@@ -126,9 +139,10 @@ const visuallyHidden = `
  * browser less than keeping every key's states on layers of their own.
  */
 export const controlStyleSheet = (ring: string) => `${colorRules}${keyRules}${visuallyHidden}
-[role="button"]:focus-visible, button:focus-visible {
-  outline: 3px solid ${ring};
-  outline-offset: 2px;
+[role="button"]:focus-visible, button:focus-visible,
+[${FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${FOCUS_RING_ATTRIBUTE}] button:focus {
+  outline: ${FOCUS_RING.width}px solid ${ring};
+  outline-offset: ${FOCUS_RING.offset}px;
 }
 [role="button"]:focus:not(:focus-visible), button:focus:not(:focus-visible),
 [${NO_FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${NO_FOCUS_RING_ATTRIBUTE}] button:focus {
@@ -147,7 +161,8 @@ ${pressed} .${KEY_CLASSES.button} {
   [role="button"], button, .${KEY_CLASSES.button} {
     border: 1px solid transparent;
   }
-  [role="button"]:focus-visible, button:focus-visible {
+  [role="button"]:focus-visible, button:focus-visible,
+  [${FOCUS_RING_ATTRIBUTE}] [role="button"]:focus, [${FOCUS_RING_ATTRIBUTE}] button:focus {
     outline-color: Highlight;
   }
 }

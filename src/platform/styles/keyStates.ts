@@ -13,3 +13,8 @@ export const HOVERED_ATTRIBUTE = 'data-key-hovered';
  * would draw one: the app's own rule for keyboard focus (see the controller's focusRingShown).
  */
 export const NO_FOCUS_RING_ATTRIBUTE = 'data-no-focus-ring';
+/**
+ * On the page's root element while the focused control shows its focus ring by that rule, even
+ * where the browser's own rule would not draw one (a control given the focus back by a script).
+ */
+export const FOCUS_RING_ATTRIBUTE = 'data-focus-ring';

@@ -7,17 +7,30 @@ import {
 } from '../../calculator/layoutVariables';
 import type { LayoutStyles, LayoutStylesModule, UseLayoutStyles } from './layoutStyles.types';
 import type { Satisfies } from '../contract';
+import { KEY_MARGIN } from '../../calculator/keyLook';
+import { FOCUS_RING_REACH } from './controlStyleSheet';
 
 /**
  * In the browser the parts' styles read the layout from custom properties on the page's root
  * element (see layoutVariables.ts), so they are the same for every window: the screen written
  * into the page at build time is the screen the app renders, and a resize redraws no element.
  */
+/** How far a key's focus ring reaches past its cell, whose margin holds the rest of it. */
+const RING_PAST_CELL = Math.max(0, FOCUS_RING_REACH - KEY_MARGIN);
+
 /**
  * The keypad's overflow, from the layout (see rowsFit) rather than from a measurement: the
- * keypad is not measured, which would cost a render at start-up.
+ * keypad is not measured, which would cost a render at start-up. Where it scrolls, it clips
+ * there: its scrolling box stands out past the keys by as far as their focus rings reach past
+ * their cells, and is padded back by as much, so the keys stand where they would and the ring
+ * of an outer key is drawn whole.
  */
-const KEYPAD_SCROLL = { overflowX: read(v.keypadOverflowX), overflowY: read(v.keypadOverflowY) };
+const KEYPAD_SCROLL = {
+  overflowX: read(v.keypadOverflowX),
+  overflowY: read(v.keypadOverflowY),
+  margin: -RING_PAST_CELL,
+  padding: RING_PAST_CELL,
+};
 
 const STYLES: LayoutStyles = {
   column: { width: read(v.column), maxHeight: read(v.columnHeight) },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useAlertButtonColor } from '../../platform/contrast/contrast';
 import type { Satisfies } from '../../platform/contract';
 import type { AlertButtonModule, AlertButtonProps } from './alertButton.types';
 import { STATE_LAYER_ALPHA, withAlpha } from '../stateLayer';
@@ -14,7 +15,8 @@ import { STATE_LAYER_ALPHA, withAlpha } from '../stateLayer';
  */
 export function AlertButton({ label, onPress, buttonRef, compact, style }: AlertButtonProps) {
   const theme = useTheme();
-  const colour = theme.colors.primary;
+  // The theme's primary, darker where the system asks for more contrast.
+  const colour = useAlertButtonColor() ?? theme.colors.primary;
   const radius = 5 * theme.roundness;
   return (
     <Surface

@@ -20,8 +20,9 @@ export interface AlertFocusRefs {
 /**
  * Everything about the focus around the alert, in one place. When an alert opens, what had the
  * focus is remembered, the screen behind goes out of reach and the focus (or a screen reader's)
- * goes into the alert once it is drawn (`alertShown`); when it closes, the screen comes back and the focus goes back to what had
- * it, or to the opener where a screen reader follows it. Android's Back button closes an open
+ * goes into the alert once it is drawn (`alertShown`); when it closes, the screen comes back
+ * and the focus goes where the controller says (focusAfterAlert), or to the opener where a
+ * screen reader follows it. Android's Back button closes an open
  * alert and is otherwise left to the system.
  */
 export function useAlertFocus(
@@ -50,11 +51,12 @@ export function useAlertFocus(
     if (!alert.open && wasOpen.current) {
       const { opener } = alert;
       const openerControl = opener.kind === 'info' ? info.current : (keys.get(opener.id) ?? null);
-      restoreFocus(before.current, openerControl);
+      const back = controller.focusAfterAlert() === 'opener' ? openerControl : before.current;
+      restoreFocus(back, openerControl);
       before.current = null;
     }
     wasOpen.current = alert.open;
-  }, [alert, screen, info, keys]);
+  }, [alert, controller, screen, info, keys]);
 
   useBackButtonClosesAlert(controller);
 

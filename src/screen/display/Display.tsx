@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -44,7 +45,7 @@ interface Fit {
 /** Before anything is measured (and in the page written at build time): the set line heights. */
 const FIRST_FIT: Fit = { inView: undefined, leastRoom: lineHeightOf(LARGE_FONT) };
 
-type Box = 'room' | 'upper' | 'lower';
+type Box = 'room' | 'upper' | 'lower' | 'display' | 'info';
 
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
@@ -64,39 +65,60 @@ export function Display({
   state,
   infoKey,
   lowerLineProps,
+  heightGiven = false,
 }: {
   state: _PrincipalState;
   infoKey: ReactNode;
   /** Copy and paste on the lower line, where the platform has them there (Android). */
   lowerLineProps?: LineClipboardProps;
+  /**
+   * Whether the display's height is given whatever its lines hold (beside the keypad, the
+   * body's): the room it keeps for a line is then no more than that height leaves it.
+   */
+  heightGiven?: boolean;
 }) {
   const tamanhoFonte = useField(state, 'tamanhoFonte');
   const scroll = useRef<ScrollView>(null);
   const upperBox = useRef<View>(null);
   const lowerBox = useRef<View>(null);
   const [fit, setFit] = useState(FIRST_FIT);
+  // What the measures are read with: whether the height is given, and whether the information
+  // key stands in the display.
+  const given = useRef({ heightGiven, withInfo: infoKey !== null });
   // What the boxes measured last; the fit changes, and the display redraws, only with it.
   const [measure] = useState(() => {
-    const boxes: Record<Box, number> = { room: 0, upper: 0, lower: 0 };
+    const boxes: Record<Box, number> = { room: 0, upper: 0, lower: 0, display: 0, info: 0 };
     const refit = (last: Fit): Fit => {
-      const { room, upper, lower } = boxes;
+      const { room, upper, lower, display } = boxes;
+      const info = given.current.withInfo ? boxes.info : 0;
       if (room === 0) return last;
       const fontSize = state.tamanhoFonte;
       const lowerLine = drawnLineHeight(lowerBox.current, lineHeightOf(fontSize));
       const upperLine = drawnLineHeight(upperBox.current, UPPER_LINE_HEIGHT);
-      const inView = linesInView({ room, upper, lower, upperLine, lowerLine });
-      const leastRoom = largeLineOf(lowerLine, fontSize);
+      const lowerGlyphs = lineHeightOf(fontSize);
+      const inView = linesInView({ room, upper, lower, upperLine, lowerLine, lowerGlyphs });
+      const largeLine = largeLineOf(lowerLine, fontSize);
+      const leastRoom =
+        given.current.heightGiven && display > 0 ? Math.min(largeLine, display - info) : largeLine;
       return inView === last.inView && leastRoom === last.leastRoom ? last : { inView, leastRoom };
     };
-    return (box: Box) => (event: LayoutChangeEvent) => {
+    const on = (box: Box) => (event: LayoutChangeEvent) => {
       boxes[box] = event.nativeEvent.layout.height;
       setFit(refit);
     };
+    return { on, again: () => setFit(refit) };
   });
+  const withInfo = infoKey !== null;
+  useLayoutEffect(() => {
+    given.current = { heightGiven, withInfo };
+    measure.again();
+  }, [heightGiven, withInfo, measure]);
   const [onLayout] = useState(() => ({
-    room: measure('room'),
-    upper: measure('upper'),
-    lower: measure('lower'),
+    room: measure.on('room'),
+    upper: measure.on('upper'),
+    lower: measure.on('lower'),
+    display: measure.on('display'),
+    info: measure.on('info'),
   }));
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
   const scrolls = fit.inView !== undefined;
@@ -105,16 +127,27 @@ export function Display({
   // in view already, and asking for it would lay the page out in the middle of a press. Lines
   // that grow past the room scroll on their new size.
   const afterChange = scrolls ? toEnd : undefined;
+  // The part in view changes height after the lines that changed it are drawn (a line that
+  // wraps once more, the font that switches at the eighth character): the end goes back in view
+  // on the new height, or the old scroll position would cut the last line.
+  useLayoutEffect(() => {
+    if (fit.inView !== undefined) toEnd();
+  }, [fit, toEnd]);
   const least = { minHeight: fit.leastRoom };
   return (
-    <View style={[styles.display, least]}>
-      {infoKey ? <View style={styles.infoInDisplay}>{infoKey}</View> : null}
+    <View style={[styles.display, least]} onLayout={onLayout.display}>
+      {infoKey ? (
+        <View style={styles.infoInDisplay} onLayout={onLayout.info}>
+          {infoKey}
+        </View>
+      ) : null}
       <View style={[styles.room, least]} onLayout={onLayout.room}>
         <ScrollView
           ref={scroll}
           style={scrolls ? { height: fit.inView, flexGrow: 0 } : styles.lines}
           contentContainerStyle={styles.linesContent}
           onContentSizeChange={toEnd}
+          onLayout={afterChange}
           // While it scrolls, the keyboard can reach it to scroll it back.
           focusable={scrolls}
         >

@@ -14,6 +14,12 @@ import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 import assert from 'node:assert/strict';
 
+import {
+  EMBED_BUNDLE,
+  EMBED_MAP,
+  androidEntry,
+  releaseEmbedArgs,
+} from '../scripts/releaseEmbed.mjs';
 import { readPng } from './png.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -142,41 +148,15 @@ describe('the release bundle that Gradle embeds', () => {
 
   before(() => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-embed-'));
-    const entry = spawnSync(
-      'node',
-      ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
-      { cwd: root, encoding: 'utf8' },
-    ).stdout.trim();
-    run(
-      [
-        'export:embed',
-        '--platform',
-        'android',
-        '--dev',
-        'false',
-        '--entry-file',
-        entry,
-        '--bundle-output',
-        path.join(out, 'index.android.bundle'),
-        '--assets-dest',
-        path.join(out, 'res'),
-        // As React Native's Gradle plugin runs it: unminified where Hermes compiles, and with
-        // the map that Hermes's is composed with.
-        '--sourcemap-output',
-        path.join(out, 'index.android.bundle.map'),
-        '--minify',
-        'false',
-      ],
-      root,
-    );
+    run(releaseEmbedArgs(androidEntry(root), out), root);
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
   it("has a source map that sends the screen's texts to their own lines", () => {
     // A position in the bundle that maps to another file (as it did when the map kept modules
     // the bundle left out) sends every release stack trace after it to the wrong place.
-    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8').split('\n');
-    const map = readMap(path.join(out, 'index.android.bundle.map'));
+    const bundle = fs.readFileSync(path.join(out, EMBED_BUNDLE), 'utf8').split('\n');
+    const map = readMap(path.join(out, EMBED_MAP));
     const textsFile = 'src/calculator/texts.ts';
     const found = [];
     fs.readFileSync(path.join(root, textsFile), 'utf8')
@@ -208,7 +188,7 @@ describe('the release bundle that Gradle embeds', () => {
   });
 
   it("is tree-shaken and leaves out Expo's web-API layer, like the export", () => {
-    assertLeftOut(fs.readFileSync(path.join(out, 'index.android.bundle')));
+    assertLeftOut(fs.readFileSync(path.join(out, EMBED_BUNDLE)));
   });
 
   it('needs no native module of those the app leaves unlinked', () => {
@@ -223,7 +203,7 @@ describe('the release bundle that Gradle embeds', () => {
       ).stdout,
     ).modules.map((module) => module.packageName);
     assert.ok(linked.includes('expo-audio'), `linked: ${linked.join(', ')}`);
-    const bundle = fs.readFileSync(path.join(out, 'index.android.bundle'), 'utf8');
+    const bundle = fs.readFileSync(path.join(out, EMBED_BUNDLE), 'utf8');
     for (const name of ['@expo/dom-webview', 'expo-keep-awake']) {
       assert.ok(excluded.includes(name), `${name} is not excluded`);
       assert.ok(!linked.includes(name), `${name} is linked`);

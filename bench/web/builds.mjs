@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 import { writeCompressedCopies } from '../../scripts/build-web.mjs';
+import { EMBED_BUNDLE, androidEntry, releaseEmbedArgs } from '../../scripts/releaseEmbed.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const BARE_DIR = path.join(ROOT, 'bench', 'baseline');
@@ -122,34 +123,8 @@ export function hermesCompiler(cwd = ROOT) {
  */
 export function releaseBytecodeSize(project, outDir) {
   mkdirSync(outDir, { recursive: true });
-  const entry = run(
-    process.execPath,
-    ['-e', "require('expo/scripts/resolveAppEntry')", project.cwd, 'android', 'absolute'],
-    project,
-  ).trim();
-  const bundle = path.join(outDir, 'index.android.bundle');
-  run(
-    EXPO,
-    [
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--reset-cache',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      path.join(outDir, 'res'),
-      '--sourcemap-output',
-      path.join(outDir, 'index.android.bundle.packager.map'),
-      '--minify',
-      'false',
-    ],
-    project,
-  );
+  const bundle = path.join(outDir, EMBED_BUNDLE);
+  run(EXPO, [...releaseEmbedArgs(androidEntry(project.cwd), outDir), '--reset-cache'], project);
   const bytecode = path.join(outDir, 'index.android.bundle.hbc');
   const compiler = hermesCompiler(project.cwd);
   run(

@@ -252,25 +252,8 @@ describe('the engine and the state in a release bundle', () => {
 
   before(() => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'tabulix-session-'));
-    bundle = path.join(out, 'session.js');
-    run(
-      [
-        'export:embed',
-        '--platform',
-        'android',
-        '--dev',
-        'false',
-        '--entry-file',
-        session,
-        '--bundle-output',
-        bundle,
-        '--assets-dest',
-        path.join(out, 'res'),
-        '--sourcemap-output',
-        `${bundle}.map`,
-      ],
-      root,
-    );
+    bundle = path.join(out, EMBED_BUNDLE);
+    run(releaseEmbedArgs(session, out), root);
   });
   after(() => fs.rmSync(out, { recursive: true, force: true }));
 
@@ -314,7 +297,7 @@ describe('the engine and the state in a release bundle', () => {
     const context = vm.createContext({ print: () => {} });
     vm.runInContext(fs.readFileSync(bundle, 'utf8'), context, { filename: bundle });
     const { stack } = context.engineError;
-    const map = readMap(`${bundle}.map`);
+    const map = readMap(path.join(out, EMBED_MAP));
     const frames = [...stack.matchAll(/\((.*):(\d+):(\d+)\)$/gm)]
       .filter(([, file]) => file === bundle)
       .map(([, , line, column]) => sourceOf(map, Number(line), Number(column) - 1));

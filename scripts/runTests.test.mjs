@@ -63,7 +63,7 @@ describe('the counts of a runner', () => {
       delete env.NODE_TEST_CONTEXT;
       const run = spawnSync(command, args, { cwd: dir, env, encoding: 'utf8' });
       assert.equal(run.status, 1);
-      assert.match(run.stdout, /✔ passes/, 'the spec reporter still writes to the terminal');
+      assert.match(run.stdout, /✔ passes/, 'the terminal still gets the readable report');
       assert.deepEqual(tapCounts(fs.readFileSync(tap, 'utf8')), { passed: 1, failed: 2 });
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -54,6 +54,20 @@ test('every key is a button whose name holds what it shows', async ({ page, calc
 /** The lower line's copy in words: the polite live region. */
 const spokenLine = (page: Page) => page.getByTestId('expressao-falada');
 
+/** Notes every text the lower line's live region takes from now on; returns what it took. */
+async function listenToSpokenLine(page: Page): Promise<() => Promise<string[]>> {
+  await spokenLine(page).evaluate((region) => {
+    const texts: string[] = [];
+    (window as unknown as { said_: string[] }).said_ = texts;
+    new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { said_: string[] }).said_);
+}
+
 test.describe('the page’s structure', () => {
   for (const { viewport, appBar } of [
     { viewport: { width: 412, height: 915 }, appBar: true },
@@ -134,24 +148,13 @@ test.describe('the live region says the lower line in the words of its keys', ()
   test('and says it again after an "=" that leaves it as it was', async ({ page, calculator }) => {
     await calculator.press('12X3=');
     await expect(spokenLine(page)).toHaveText(`${SPOKEN_RESULT} 36 vírgula 0`);
-    // Every text the region takes from here on.
-    await spokenLine(page).evaluate((region) => {
-      const texts: string[] = [];
-      (window as unknown as { said_: string[] }).said_ = texts;
-      new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    });
+    const said = await listenToSpokenLine(page);
     await calculator.press('=');
     await expect(calculator.upper).toHaveText('36.0', { useInnerText: true });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
-      .toEqual(['', `${SPOKEN_RESULT} 36 vírgula 0`]);
+    await expect.poll(said).toEqual(['', `${SPOKEN_RESULT} 36 vírgula 0`]);
     await calculator.press('=');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { said_: string[] }).said_))
+      .poll(said)
       .toEqual(['', `${SPOKEN_RESULT} 36 vírgula 0`, '', `${SPOKEN_RESULT} 36 vírgula 0`]);
   });
 
@@ -161,16 +164,7 @@ test.describe('the live region says the lower line in the words of its keys', ()
   }) => {
     await calculator.press('7C');
     await expect(spokenLine(page)).toHaveText('0');
-    await spokenLine(page).evaluate((region) => {
-      const texts: string[] = [];
-      (window as unknown as { said_: string[] }).said_ = texts;
-      new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    });
-    const said = () => page.evaluate(() => (window as unknown as { said_: string[] }).said_);
+    const said = await listenToSpokenLine(page);
     await calculator.press('C');
     await expect.poll(said).toEqual(['', '0']);
     await calculator.press('⌫');

@@ -69,6 +69,21 @@ const progressMoves = (page: Page) =>
   );
 
 // The service worker would answer from its cache, out of the test's reach.
+/**
+ * The page with its clock installed and its script held until `release` (then answered by
+ * `answer`), once it shows its first screen. `paused`: the clock stands still an hour on, so
+ * that its timers run only as far as the test runs them.
+ */
+async function openHeld(page: Page, answer?: ScriptAnswer, { paused = false } = {}) {
+  const calculator = new Calculator(page);
+  const start = new Date('2030-01-01T08:00:00Z');
+  await page.clock.install(paused ? { time: start } : undefined);
+  const release = await openWithScriptHeld(page, answer);
+  await expect(calculator.key('7')).toBeVisible();
+  if (paused) await page.clock.pauseAt(new Date(start.getTime() + 3_600_000));
+  return { calculator, release };
+}
+
 test.use({ serviceWorkers: 'block' });
 
 test.describe('a script that never starts the app is told, with a way to try again', () => {
@@ -115,13 +130,10 @@ test.describe('a script that never starts the app is told, with a way to try aga
 });
 
 test('an error the app starts through is taken for no failure', async ({ page }) => {
-  const calculator = new Calculator(page);
-  await page.clock.install();
-  const release = await openWithScriptHeld(
+  const { calculator, release } = await openHeld(
     page,
     edited((code) => STRAY_ERROR + code),
   );
-  await expect(calculator.key('7')).toBeVisible();
   await calculator.press('12+');
   // Kept for the app: a key on the keyboard.
   await page.keyboard.press('Backspace');
@@ -140,11 +152,7 @@ test.describe('a press that waits for a late script', () => {
   test('says the calculator is getting ready once it has waited a second, until the app runs', async ({
     page,
   }) => {
-    const calculator = new Calculator(page);
-    await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
-    const release = await openWithScriptHeld(page);
-    await expect(calculator.key('7')).toBeVisible();
-    await page.clock.pauseAt(new Date('2030-01-01T09:00:00Z'));
+    const { calculator, release } = await openHeld(page, undefined, { paused: true });
     // Presses shown at once wait for nothing.
     await calculator.press('12+');
     await page.clock.runFor(5000);
@@ -172,11 +180,7 @@ test.describe('a press that waits for a late script', () => {
   test('says after ten seconds that it is taking long, offers to try again, and waits on', async ({
     page,
   }) => {
-    const calculator = new Calculator(page);
-    await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
-    const release = await openWithScriptHeld(page);
-    await expect(calculator.key('7')).toBeVisible();
-    await page.clock.pauseAt(new Date('2030-01-01T09:00:00Z'));
+    const { calculator, release } = await openHeld(page, undefined, { paused: true });
     await calculator.key('=').click();
     await page.clock.runFor(9_800);
     await expect(waiting(page)).toHaveCount(1);
@@ -234,10 +238,7 @@ test.describe('a press that waits for a late script', () => {
   test('tries again while it waits: the page is loaded anew, and the app runs on it', async ({
     page,
   }) => {
-    const calculator = new Calculator(page);
-    await page.clock.install();
-    await openWithScriptHeld(page);
-    await expect(calculator.key('7')).toBeVisible();
+    const { calculator } = await openHeld(page);
     await calculator.key('=').click();
     await page.clock.runFor(10_500);
     // By the keyboard: its keys are the button's own, not kept for the app.
@@ -253,12 +254,9 @@ test.describe('a press that waits for a late script', () => {
   test('a script that fails after the long wait: the failure takes the notice and its focus', async ({
     page,
   }) => {
-    const calculator = new Calculator(page);
-    await page.clock.install();
-    const release = await openWithScriptHeld(page, (route) =>
+    const { calculator, release } = await openHeld(page, (route) =>
       route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found\n' }),
     );
-    await expect(calculator.key('7')).toBeVisible();
     await calculator.key('=').click();
     await page.clock.runFor(10_500);
     await slow(page).getByRole('button', { name: TEXTS.retry }).focus();

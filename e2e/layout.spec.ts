@@ -314,7 +314,7 @@ test.describe('React renders', () => {
     test.describe(`pressed by ${input}`, () => {
       test.use({ hasTouch: input === 'touch' });
 
-      test('the display alone, once a press; a key hovered or reached by Tab, nothing', async ({
+      test('nothing, for a press of any kind, a key hovered or reached by Tab', async ({
         page,
         calculator,
       }) => {
@@ -322,7 +322,7 @@ test.describe('React renders', () => {
         await calculator.open();
         const cdp = await page.context().newCDPSession(page);
         /** Holds the key 80 ms, as a finger or a mouse button does, sent as raw input. */
-        const hold = async (key: '7' | 'DEL') => {
+        const hold = async (key: string) => {
           const { x, y } = await calculator.centreOf(calculator.key(key));
           if (input === 'touch') {
             const touchPoints = [{ x, y }];
@@ -341,18 +341,28 @@ test.describe('React renders', () => {
         await calculator.expectScreen('', '7', BIG_FONT);
         await page.waitForTimeout(300);
 
+        // Each kind of press: both lines cleared, a digit, the type's step down and back up,
+        // a result, a character deleted. The lines are written where they are drawn.
         const before = await commits(page);
-        for (const [key, line] of [
-          ['7', '77'],
-          ['DEL', '7'],
-          ['7', '77'],
-          ['DEL', '7'],
+        for (const [key, upper, lower, font] of [
+          ['C', '', '0', BIG_FONT],
+          ['1', '', '1', BIG_FONT],
+          ['2', '', '12', BIG_FONT],
+          ['+', '', '12+', BIG_FONT],
+          ['3', '', '12+3', BIG_FONT],
+          ['4', '', '12+34', BIG_FONT],
+          ['5', '', '12+345', BIG_FONT],
+          ['6', '', '12+3456', BIG_FONT],
+          ['7', '', '12+34567', SMALL_FONT],
+          ['=', '12+34567', '34579.0', BIG_FONT],
+          ['DEL', '12+34567', '34579.', BIG_FONT],
+          ['C', '', '0', BIG_FONT],
         ] as const) {
           await hold(key);
-          await calculator.expectScreen('', line, BIG_FONT);
+          await calculator.expectScreen(upper, lower, font);
         }
         await page.waitForTimeout(300);
-        expect(await commits(page), 'commits for 4 presses').toBe(before + 4);
+        expect(await commits(page), 'commits for 12 presses').toBe(before);
 
         if (input === 'mouse') {
           const still = await commits(page);

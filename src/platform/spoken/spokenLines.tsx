@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { shownExpression } from '../../calculator/display';
 import type { _PrincipalState } from '../../calculator/PrincipalState';
 import { spokenLowerLine } from '../../calculator/spoken';
 import type { Satisfies } from '../contract';
@@ -16,19 +15,14 @@ export const shownLineProps: SpokenLinesModule['shownLineProps'] = (spoken, live
     ? { accessibilityLabel: spoken, accessibilityLiveRegion: 'polite' }
     : { accessibilityLabel: spoken };
 
-/** The lower line's label follows it: the whole line redraws with each change. */
-export const useLowerLine: SpokenLinesModule['useLowerLine'] = (state, afterChange) => {
-  const read = () => state.expressao;
-  const expressao = useSyncExternalStore(state.subscribe, read, read);
+/** The lower line's label follows it. */
+export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = (state) => {
   const readWords = () => spokenLowerLine(state.expressao, state.showsResult);
-  const words = useSyncExternalStore(state.subscribe, readWords, readWords);
-  useEffect(() => afterChange?.(), [expressao, afterChange]);
-  const children = shownExpression(expressao);
-  return { ...shownLineProps(words, true), children };
+  return shownLineProps(useSyncExternalStore(state.subscribe, readWords, readWords), true);
 };
 
 /** The upper line's label is all TalkBack needs. */
-export function SpokenUpperLine(_props: { readonly spoken: string }) {
+export function SpokenUpperLine(_props: { readonly state: _PrincipalState }) {
   return null;
 }
 

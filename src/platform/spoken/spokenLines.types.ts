@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import type { _PrincipalState } from '../../calculator/PrincipalState';
 
@@ -21,16 +21,15 @@ export interface SpokenLinesModule {
    */
   readonly shownLineProps: (spoken: string, live: boolean) => ShownLineProps;
   /**
-   * The lower line's shown text: its props (`shownLineProps` of its words, live) and its
-   * content, which follow the state's expression, running `afterChange` once each change of it
-   * is drawn. Where the props need not follow the line, a change redraws only its content.
+   * The props of the lower line's shown text (`shownLineProps` of its words, live), following
+   * the state's expression where they change with it.
    */
-  readonly useLowerLine: (
-    state: _PrincipalState,
-    afterChange: (() => void) | undefined,
-  ) => ShownLineProps & { readonly children: ReactNode };
-  /** Stands beside the upper line's shown text: what a screen reader reads there instead. */
-  readonly SpokenUpperLine: ComponentType<{ readonly spoken: string }>;
+  readonly useLowerLineProps: (state: _PrincipalState) => ShownLineProps;
+  /**
+   * Stands beside the upper line's shown text: what a screen reader reads there instead, its
+   * spoken form, following the state.
+   */
+  readonly SpokenUpperLine: ComponentType<{ readonly state: _PrincipalState }>;
   /**
    * Stands beside the lower line's shown text and says it, in its spoken form, after every
    * change of the state: a press that changed it, and an "=" that left it as it was.

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { shownExpression } from '../../calculator/display';
 import type { _PrincipalState } from '../../calculator/PrincipalState';
-import { spokenLowerLine } from '../../calculator/spoken';
+import { spokenExpression, spokenLowerLine } from '../../calculator/spoken';
 import type { Satisfies } from '../contract';
 import { VISUALLY_HIDDEN_CLASS } from '../styles/controlStyleSheet';
 import { announcer } from './announcer.web';
@@ -15,26 +14,12 @@ import type { SpokenLinesModule } from './spokenLines.types';
  * an element's label is not what a screen reader reads of text. The lower line's copy is the
  * polite live region.
  */
-export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => ({ 'aria-hidden': true });
+const HIDDEN = { 'aria-hidden': true } as const;
 
-/** The line's text alone follows it: a press redraws that text, not the component around it. */
-export const useLowerLine: SpokenLinesModule['useLowerLine'] = (state, afterChange) => ({
-  'aria-hidden': true,
-  children: <LowerLineText state={state} afterChange={afterChange} />,
-});
+export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => HIDDEN;
 
-function LowerLineText({
-  state,
-  afterChange,
-}: {
-  readonly state: _PrincipalState;
-  readonly afterChange: (() => void) | undefined;
-}) {
-  const read = () => state.expressao;
-  const expressao = useSyncExternalStore(state.subscribe, read, read);
-  useEffect(() => afterChange?.(), [expressao, afterChange]);
-  return shownExpression(expressao);
-}
+/** The lower line's props never change: a press writes only its text. */
+export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = () => HIDDEN;
 
 /** The copy's type: the display's own, so it takes no face the page does not load already. */
 function useCopyFont() {
@@ -42,11 +27,27 @@ function useCopyFont() {
   return { fontFamily, fontWeight };
 }
 
-export function SpokenUpperLine({ spoken }: { readonly spoken: string }) {
+/**
+ * The upper line's copy in words. As the line itself (see the display's drawnLines.web.ts), it is
+ * rendered once and written on each change, not rendered again.
+ */
+export function SpokenUpperLine({ state }: { readonly state: _PrincipalState }) {
+  const copy = useRef<HTMLSpanElement>(null);
   const font = useCopyFont();
-  return spoken === '' ? null : (
-    <span className={VISUALLY_HIDDEN_CLASS} style={font}>
-      {spoken}
+  const [first] = useState(() => spokenExpression(state.historico));
+  useLayoutEffect(() => {
+    let said = first;
+    const write = () => {
+      const words = spokenExpression(state.historico);
+      if (words === said || !copy.current) return;
+      copy.current.textContent = said = words;
+    };
+    write();
+    return state.subscribe(write);
+  }, [state, first]);
+  return (
+    <span ref={copy} className={VISUALLY_HIDDEN_CLASS} style={font}>
+      {first}
     </span>
   );
 }

@@ -1,12 +1,11 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,16 +13,16 @@ import { Text } from 'react-native-paper';
 import { LARGE_FONT, UPPER_FONT } from '../../calculator/display';
 import { largeLineOf, linesInView } from '../../calculator/displayFit';
 import { lineHeightOf } from '../../calculator/layout';
-import type { Fields, _PrincipalState } from '../../calculator/PrincipalState';
+import type { _PrincipalState } from '../../calculator/PrincipalState';
 import { spokenExpression } from '../../calculator/spoken';
 import {
   SpokenLowerLine,
   SpokenUpperLine,
   shownLineProps,
-  useLowerLine,
+  useLowerLineProps,
 } from '../../platform/spoken/spokenLines';
 import type { LineClipboardProps } from '../../platform/clipboard/lineClipboard.types';
-import { drawnLineHeight } from './lineHeight';
+import { drawnLineHeight, useLowerLine, useUpperLine } from './drawnLines';
 import { LOWER_LINE_ID } from '../markers';
 
 /** The upper line's line height, as its style sets it. */
@@ -49,9 +48,9 @@ type Box = 'room' | 'upper' | 'lower' | 'display' | 'info';
 
 /**
  * The display: the upper line over the lower one, drawn from the state's fields. It is the only
- * part of the screen that a key press redraws, and of it, only what the press changed: each
- * line follows its own field, and the display itself the font size and how its lines fit. Both
- * lines are selectable, so the system's own copy works on them.
+ * part of the screen that a key press changes, and of it, only what the press changed: each
+ * line follows its own field, the lower line its type size too (drawnLines.ts), and the display
+ * itself how its lines fit. Both lines are selectable, so the system's own copy works on them.
  *
  * Nothing of either line is ever hidden under the keypad or cut through its glyphs, and the
  * lower line always has a line in view: the display keeps room for one line of it in its large
@@ -77,7 +76,6 @@ export function Display({
    */
   heightGiven?: boolean;
 }) {
-  const tamanhoFonte = useField(state, 'tamanhoFonte');
   const scroll = useRef<ScrollView>(null);
   const upperBox = useRef<View>(null);
   const lowerBox = useRef<View>(null);
@@ -152,14 +150,13 @@ export function Display({
           focusable={scrolls}
         >
           <View ref={upperBox} style={styles.upperLine} onLayout={onLayout.upper}>
-            <UpperText state={state} afterChange={afterChange} />
+            <UpperText state={state} box={upperBox} afterChange={afterChange} />
           </View>
           <View ref={lowerBox} style={styles.lowerLine} onLayout={onLayout.lower}>
             <LowerText
               state={state}
+              box={lowerBox}
               afterChange={afterChange}
-              fontSize={tamanhoFonte}
-              lineHeight={lineHeightOf(tamanhoFonte)}
               clipboard={lowerLineProps}
             />
             <SpokenLowerLine state={state} />
@@ -170,23 +167,19 @@ export function Display({
   );
 }
 
-/** One field of the state, followed: the component redraws when that field changes. */
-function useField<F extends keyof Fields>(state: _PrincipalState, field: F): Fields[F] {
-  const read = () => state.getSnapshot()[field];
-  return useSyncExternalStore(state.subscribe, read, read);
-}
-
-/** What a display line is drawn from; `afterChange` runs once each change of it is drawn. */
+/**
+ * What a display line is drawn from; `box` is the box its text stands first in, and
+ * `afterChange` runs once each change of it is drawn.
+ */
 interface LineProps {
   readonly state: _PrincipalState;
+  readonly box: RefObject<View | null>;
   readonly afterChange: (() => void) | undefined;
 }
 
 /** The upper line: the expression last evaluated, which screen readers read in words. */
-const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
-  const historico = useField(state, 'historico');
-  useEffect(() => afterChange?.(), [historico, afterChange]);
-  const spoken = spokenExpression(historico);
+const UpperText = memo(function UpperText({ state, box, afterChange }: LineProps) {
+  const { text } = useUpperLine(state, box, afterChange);
   return (
     <>
       <Text
@@ -194,11 +187,11 @@ const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
         style={styles.historico}
         maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
         selectable
-        {...shownLineProps(spoken, false)}
+        {...shownLineProps(spokenExpression(text), false)}
       >
-        {historico}
+        {text}
       </Text>
-      <SpokenUpperLine spoken={spoken} />
+      <SpokenUpperLine state={state} />
     </>
   );
 });
@@ -209,25 +202,23 @@ const UpperText = memo(function UpperText({ state, afterChange }: LineProps) {
  */
 const LowerText = memo(function LowerText({
   state,
+  box,
   afterChange,
-  fontSize,
-  lineHeight,
   clipboard,
-}: LineProps & {
-  readonly fontSize: number;
-  readonly lineHeight: number;
-  readonly clipboard: LineClipboardProps | undefined;
-}) {
+}: LineProps & { readonly clipboard: LineClipboardProps | undefined }) {
+  const { text, fontSize } = useLowerLine(state, box, afterChange);
   return (
     <Text
       testID="expressao"
       nativeID={LOWER_LINE_ID}
-      style={[styles.expressao, { fontSize, lineHeight }]}
+      style={[styles.expressao, { fontSize, lineHeight: lineHeightOf(fontSize) }]}
       maxFontSizeMultiplier={DISPLAY_SCALE_CAP}
       selectable
       {...clipboard}
-      {...useLowerLine(state, afterChange)}
-    />
+      {...useLowerLineProps(state)}
+    >
+      {text}
+    </Text>
   );
 });
 

@@ -66,11 +66,16 @@ export async function openPage(browser, site, { touch = false, init = [] } = {})
   };
 }
 
+/** The mouse moved to `point`, as raw input. */
+export const moveMouse = (cdp, { x, y }) =>
+  cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+
 /**
- * One real press at `point`, sent as raw input: the mouse moved there, its button held `hold` ms;
- * or (`touch`) a finger down for `hold` ms, from which the browser makes its click.
+ * One real press at `point`, sent as raw input: the mouse moved there (unless `move` is false:
+ * it is there already), its button held `hold` ms; or (`touch`) a finger down for `hold` ms,
+ * from which the browser makes its click.
  */
-export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS } = {}) {
+export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS, move = true } = {}) {
   if (touch) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     if (hold) await sleep(hold);
@@ -78,7 +83,7 @@ export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS } = {
     return;
   }
   const mouse = { x, y, button: 'left', clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  if (move) await moveMouse(cdp, { x, y });
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
   if (hold) await sleep(hold);
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
@@ -100,6 +105,11 @@ export async function centres(page, testIds) {
  * CLICK_EVERY_MS from just before the navigation, until the probe reports the first click that
  * changed the line and the frame after it. Returns the probe's cold-start record (ms since
  * navigation start) with the clicks sent.
+ *
+ * The mouse is moved to `point` once, before the navigation, and rests there: a move before
+ * every click, 60 a second to where the pointer already is, kept a page slowed 4× from drawing
+ * its next frame for seconds while its clicks were handled (the floor's line changed at about
+ * 0.1 s and was drawn at 1–20 s), which no hand on a mouse does.
  */
 export async function clickedLoad(opened, point) {
   const { page, cdp, site } = opened;
@@ -108,10 +118,11 @@ export async function clickedLoad(opened, point) {
   await page.exposeBinding('__benchCold', (_source, cold) => reported(cold));
   let stop = false;
   let sent = 0;
+  await moveMouse(cdp, point);
   const clicking = (async () => {
     while (!stop) {
       const start = performance.now();
-      await press(cdp, point, { hold: 0 }).catch(() => {});
+      await press(cdp, point, { hold: 0, move: false }).catch(() => {});
       sent++;
       await sleep(CLICK_EVERY_MS - (performance.now() - start));
     }

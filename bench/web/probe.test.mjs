@@ -1,6 +1,7 @@
 // The probe's cold start in Chromium, on a page that draws its line empty, then "0" a while
 // after its load, and answers a press only once the "0" is there: the first press answered is
-// the first change past the texts the line rests at, not the page drawing its line.
+// the first change past the texts the line rests at, not the page drawing its line; and the
+// input it sends: the mouse moved once and resting, its clicks only press and release.
 import assert from 'node:assert/strict';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -59,4 +60,32 @@ describe('the cold start', () => {
       }
     });
   }
+
+  it('moves the mouse once, before the navigation, then only clicks where it rests', async () => {
+    const site = { ...SITES.app, server, label: 'probe page' };
+    const opened = await openPage(browser, site);
+    const sent = [];
+    const { cdp, page } = opened;
+    const send = cdp.send.bind(cdp);
+    cdp.send = (method, params) => {
+      if (method.startsWith('Input.')) sent.push(params.type);
+      return send(method, params);
+    };
+    const goto = page.goto.bind(page);
+    page.goto = (...args) => {
+      sent.push('navigation');
+      return goto(...args);
+    };
+    try {
+      const cold = await clickedLoad(opened, { x: 100, y: 200 });
+      assert.equal(cold.text, '7');
+      assert.equal(sent[0], 'mouseMoved');
+      assert.equal(sent.filter((type) => type === 'mouseMoved').length, 1);
+      const clicks = sent.slice(1).filter((type) => type !== 'navigation');
+      assert.ok(clicks.length >= 2 && clicks.length % 2 === 0, clicks.join(' '));
+      clicks.forEach((type, i) => assert.equal(type, i % 2 ? 'mouseReleased' : 'mousePressed'));
+    } finally {
+      await opened.close();
+    }
+  });
 });

@@ -10,6 +10,9 @@ import { nextStep, pause, split, takeResult } from './presses.mjs';
 import { installProbe } from './probe.mjs';
 import { roundOrder } from './stats.mjs';
 
+/** Space between the windows side by side, px. */
+const WINDOW_GAP = 20;
+
 /**
  * A press of the element with test id `id` in `session`'s window: moved to, held HOLD_MS,
  * released. Each element is looked up once, which saves a round trip a press.
@@ -31,7 +34,12 @@ async function hold(driver, session, id) {
  * than the plan says, with the first of them described.
  */
 export async function webkitRounds(sites, { presses, rounds }) {
-  const browser = await launchWebKit({ viewport: VIEWPORT });
+  // Xvfb's screen (1280×1024 unless wider is needed) holds the windows side by side.
+  const screen = {
+    width: Math.max(1280, sites.length * (VIEWPORT.width + WINDOW_GAP) - WINDOW_GAP),
+    height: 1024,
+  };
+  const browser = await launchWebKit({ viewport: VIEWPORT, screen });
   const { driver } = browser.native;
   try {
     const sessions = [];
@@ -42,7 +50,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
         await driver
           .manage()
           .window()
-          .setRect({ x: sessions.length * (VIEWPORT.width + 20), y: 0, ...VIEWPORT });
+          .setRect({ x: sessions.length * (VIEWPORT.width + WINDOW_GAP), y: 0, ...VIEWPORT });
       }
       const session = {
         site,

@@ -115,6 +115,21 @@ async function main(options) {
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-bench-web-'));
   let browser;
   let checkout = null;
+  const dropCheckout = () => {
+    process.off('SIGINT', removeAndStop).off('SIGTERM', removeAndStop);
+    const taken = checkout;
+    checkout = null;
+    taken?.remove();
+  };
+  function removeAndStop(signal) {
+    try {
+      dropCheckout();
+    } finally {
+      fs.rm(tmp, { recursive: true, force: true }).finally(() =>
+        process.exit(signal === 'SIGINT' ? 130 : 143),
+      );
+    }
+  }
   const sites = [];
   try {
     let before = null;
@@ -122,11 +137,12 @@ async function main(options) {
       const rev = builds.resolveRev(options.before);
       checkout = builds.checkoutAt(rev.commit, path.join(tmp, 'before-checkout'));
       before = { ...rev, project: checkout.project };
+      // Stopped while building, the run still takes its worktree out of the repository.
+      process.once('SIGINT', removeAndStop).once('SIGTERM', removeAndStop);
     }
     const built = await builds.keepingBareClean(() => buildPages(tmp, options, before));
     // Built: the checkout is no longer needed.
-    await checkout?.remove();
-    checkout = null;
+    dropCheckout();
     built.before = before && {
       rev: before.rev,
       commit: before.commit,
@@ -215,7 +231,11 @@ async function main(options) {
   } finally {
     if (browser) await browser.close().catch(() => {});
     for (const site of sites) await site.server.close();
-    await checkout?.remove().catch((error) => console.error(`bench:web: ${error.message}`));
+    try {
+      dropCheckout();
+    } catch (error) {
+      console.error(`bench:web: ${error.message}`);
+    }
     await fs.rm(tmp, { recursive: true, force: true });
   }
 }

@@ -4,7 +4,7 @@
 // exports with source maps for the bundle breakdown, and Android's release bytecode.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, promises as fs, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, promises as fs, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,14 +82,15 @@ export function resolveRev(rev) {
  * Checks the app out as it was at `commit` into `dir` (a detached worktree of this repository),
  * with the working tree's node_modules linked into it: Expo and Metro follow the link, so the
  * earlier app is built with the packages installed today. Returns it as a project to build and
- * a `remove()` that takes the worktree away again, also after a failed build.
+ * a `remove()` that takes the worktree away again (synchronously), also after a failed build.
  */
 export function checkoutAt(commit, dir) {
   git('worktree', 'add', '--detach', '--quiet', dir, commit);
   const project = { cwd: dir, env: APP_SWITCHES };
-  const remove = async () => {
-    // The link goes first, so that nothing that removes the checkout can reach the packages.
-    await fs.rm(path.join(dir, 'node_modules'), { force: true });
+  // At once, so that it can run on a signal too. The link goes first, so that nothing that
+  // removes the checkout can reach the packages.
+  const remove = () => {
+    rmSync(path.join(dir, 'node_modules'), { force: true });
     git('worktree', 'remove', '--force', dir);
   };
   try {

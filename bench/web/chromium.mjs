@@ -12,6 +12,8 @@ export const VIEWPORT = { width: 412, height: 915 };
 export const HOLD_MS = 80;
 /** How often the cold start clicks, ms: once a frame. */
 export const CLICK_EVERY_MS = 16;
+/** How often the cold start moves the mouse to where it clicks, at most, ms: every 4th click. */
+export const MOVE_EVERY_MS = 4 * CLICK_EVERY_MS;
 /** The network counts as quiet after this long without a request. */
 export const QUIET_MS = 500;
 
@@ -106,10 +108,12 @@ export async function centres(page, testIds) {
  * changed the line and the frame after it. Returns the probe's cold-start record (ms since
  * navigation start) with the clicks sent.
  *
- * The mouse is moved to `point` once, before the navigation, and rests there: a move before
- * every click, 60 a second to where the pointer already is, kept a page slowed 4× from drawing
- * its next frame for seconds while its clicks were handled (the floor's line changed at about
- * 0.1 s and was drawn at 1–20 s), which no hand on a mouse does.
+ * The mouse is moved to `point` before the navigation, and again before a click only every
+ * MOVE_EVERY_MS: a move before every click, 60 a second to where the pointer already is, kept a
+ * page slowed 4× from drawing its next frame for seconds while its clicks were handled (the
+ * floor's line changed at about 0.1 s and was drawn at 1–20 s). With no move after the first,
+ * react-native-web's pages never answer the clicks of a pointer that came to rest before their
+ * document was there.
  */
 export async function clickedLoad(opened, point) {
   const { page, cdp, site } = opened;
@@ -119,10 +123,13 @@ export async function clickedLoad(opened, point) {
   let stop = false;
   let sent = 0;
   await moveMouse(cdp, point);
+  let moved = performance.now();
   const clicking = (async () => {
     while (!stop) {
       const start = performance.now();
-      await press(cdp, point, { hold: 0, move: false }).catch(() => {});
+      const move = start - moved >= MOVE_EVERY_MS;
+      if (move) moved = start;
+      await press(cdp, point, { hold: 0, move }).catch(() => {});
       sent++;
       await sleep(CLICK_EVERY_MS - (performance.now() - start));
     }

@@ -1,7 +1,7 @@
 // The probe's cold start in Chromium, on a page that draws its line empty, then "0" a while
 // after its load, and answers a press only once the "0" is there: the first press answered is
 // the first change past the texts the line rests at, not the page drawing its line; and the
-// input it sends: the mouse moved once and resting, its clicks only press and release.
+// input it sends: the mouse moved before the navigation, then before a click now and then.
 import assert from 'node:assert/strict';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -61,7 +61,7 @@ describe('the cold start', () => {
     });
   }
 
-  it('moves the mouse once, before the navigation, then only clicks where it rests', async () => {
+  it('moves the mouse before it clicks and navigates, then before every 4th click or so', async () => {
     const site = { ...SITES.app, server, label: 'probe page' };
     const opened = await openPage(browser, site);
     const sent = [];
@@ -79,11 +79,22 @@ describe('the cold start', () => {
     try {
       const cold = await clickedLoad(opened, { x: 100, y: 200 });
       assert.equal(cold.text, '7');
-      assert.equal(sent[0], 'mouseMoved');
-      assert.equal(sent.filter((type) => type === 'mouseMoved').length, 1);
-      const clicks = sent.slice(1).filter((type) => type !== 'navigation');
-      assert.ok(clicks.length >= 2 && clicks.length % 2 === 0, clicks.join(' '));
-      clicks.forEach((type, i) => assert.equal(type, i % 2 ? 'mouseReleased' : 'mousePressed'));
+      assert.equal(sent[0], 'mouseMoved', 'the first move before the clicks and the navigation');
+      // Each click a press and a release, some with a move before them.
+      const clicks = sent
+        .slice(1)
+        .filter((type) => type !== 'navigation')
+        .join(' ')
+        .split(/(?<=mouseReleased) /);
+      for (const click of clicks) assert.match(click, /^(mouseMoved )?mousePressed mouseReleased$/);
+      const moves = clicks.filter((click) => click.startsWith('mouseMoved')).length;
+      // The page answers its clicks from about 300 ms on: some 18 of them.
+      assert.ok(clicks.length >= 8, `${clicks.length} clicks`);
+      // A move every 4th click at most: never one before every click.
+      assert.ok(
+        moves >= 1 && moves <= Math.ceil(clicks.length / 4),
+        `${moves} of ${clicks.length}`,
+      );
     } finally {
       await opened.close();
     }

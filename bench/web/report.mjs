@@ -623,7 +623,7 @@ export function report(run) {
       "centre, timed in the page from the pointerup event's timestamp to the frame after the " +
       "line's DOM change (a task posted from the next requestAnimationFrame callback). Cold start: " +
       `a click (press and release at once) at the target's centre every ${CLICK_EVERY_MS} ms from ` +
-      'just before the navigation, the mouse moved there once before it, timed from navigation start to the frame after the first ' +
+      'just before the navigation, the mouse moved there before it and before every 4th click, timed from navigation start to the frame after the first ' +
       "change of the line. Total blocking time: each long task's time beyond 50 ms after the " +
       `first contentful paint, until the network has been quiet ${QUIET_MS} ms after the cold ` +
       "start. Bytes: bodies as the benchmark's server around scripts/serve.mjs's handler sent " +

@@ -140,7 +140,10 @@ export async function clickedLoad(opened, point) {
     const cold = await Promise.race([
       done,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${site.label}: no click acted in 60 s`)), 60000);
+        timer = setTimeout(
+          () => reject(new Error(`${site.label}: no click acted in 60 s (${sent} sent)`)),
+          60000,
+        );
       }),
     ]);
     return { ...cold, sent };

@@ -2,7 +2,7 @@
 // target's centre, timed in the page by the same probe as in Chromium, from the release to the
 // frame after the line's change. One window per page, the windows taking turns in rounds, each
 // pressing its "7"/DEL plan.
-import { By } from 'selenium-webdriver';
+import { By, until } from 'selenium-webdriver';
 
 import { launchWebKit } from '../../scripts/webdriver/index.mjs';
 import { HOLD_MS, VIEWPORT } from './chromium.mjs';
@@ -69,6 +69,13 @@ export async function webkitRounds(sites, { presses, rounds }) {
         resting: site.resting,
       });
       session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
+      // The page's keys may come a while after its load, later still with more windows open.
+      for (const id of new Set([
+        ...session.plan.prepare,
+        ...session.plan.steps.map((s) => s.target),
+      ])) {
+        await driver.wait(until.elementLocated(By.css(`[data-testid="${id}"]`)), 10000);
+      }
       for (const id of session.plan.prepare) await hold(driver, session, id);
       const lineText = () =>
         browser.evaluate(

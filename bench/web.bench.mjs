@@ -202,10 +202,9 @@ async function main(options) {
     await browser.close();
     browser = null;
     if (options.webkit) {
-      // The windows side by side on the virtual screen: the Expo-defaults page stays out.
-      const windows = sites.filter((site) =>
-        ['app', 'floor', 'shaken', 'before'].includes(site.key),
-      );
+      // The windows side by side on the virtual screen: the Expo-defaults page stays out, and so
+      // does the earlier build: beside three windows its keys did not come within 10 s.
+      const windows = sites.filter((site) => ['app', 'floor', 'shaken'].includes(site.key));
       run.webkit = await step(`${options.webkitPresses} presses a page in WebKitGTK`, () =>
         webkitRounds(windows, {
           presses: options.webkitPresses,

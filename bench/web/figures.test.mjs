@@ -475,6 +475,14 @@ describe('the change against an earlier build', () => {
     assert.ok(alone.rows.every((r) => r.afterBefore === null && r.moved === null));
   });
 
+  it('draws no verdict from one sample a side, whose interval is one value', () => {
+    const one = (key) => ({ 1: RUN.loads[key][1].slice(0, 1) });
+    const single = figures({ ...RUN, loads: { app: one('app'), before: one('before') } });
+    const fcp = single.rows.find((r) => r.id === 'fcp@1');
+    assert.equal(fcp.afterBefore.ratio, 0.5);
+    assert.equal(fcp.moved, 'few');
+  });
+
   it("sets the Android bytecode against the earlier build's: a size moves with any change", () => {
     assert.deepEqual(
       [result.hermes.afterBefore, result.hermes.moved],

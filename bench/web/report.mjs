@@ -183,6 +183,8 @@ export function figures(run, last = null) {
     const held = last && !INFORMATION.has(row.figure);
     const recorded = held ? last.figures?.[row.id]?.appBare : null;
     const afterBefore = before.length ? ratio(app, before, row.stat) : null;
+    // One sample a side gives an interval of one value: no verdict can be drawn from it.
+    const few = afterBefore && Math.min(app.length, before.length) < 2;
     return {
       ...row,
       stats: {
@@ -192,7 +194,7 @@ export function figures(run, last = null) {
         before: row.stat(before),
       },
       afterBefore,
-      moved: moved(afterBefore),
+      moved: few ? 'few' : moved(afterBefore),
       appFloor,
       bareFloor: ratio(shaken, floor, row.stat),
       appBare,
@@ -406,6 +408,7 @@ const MOVED = {
   better: 'better: moved beyond its interval',
   worse: 'worse: moved beyond its interval',
   within: 'within its interval',
+  few: 'one sample a side: no interval',
 };
 
 /**

@@ -17,6 +17,9 @@
  *    --breakdown, the web bundles by package from their source maps.
  * The goals are the app's figures over the floor's; against the bare page, a run is held to the
  * last recorded one (bench/web/last-run.json), which a full run at the default counts replaces.
+ * With --before <rev>, the app as it was at that commit is built too (from a temporary worktree)
+ * and measured as one more page in every round: the report then gives each figure after ÷
+ * before, and whether it moved beyond its interval; such a run is never recorded.
  * The parts live in bench/web/, one job each. It builds into a temporary folder and removes it;
  * it fails only when a measurement fails, never on a missed goal.
  */
@@ -32,7 +35,7 @@ import { USAGE, readOptions } from './web/options.mjs';
 import { pressRounds } from './web/presses.mjs';
 import { LAST_RUN, readLastRun, recordOf, report } from './web/report.mjs';
 import { startCountingServer } from './web/server.mjs';
-import { PLANS, SITES } from './web/sites.mjs';
+import { PLANS, SITES, beforeSite } from './web/sites.mjs';
 import { traceSession } from './web/trace.mjs';
 import { webkitRounds } from './web/webkit.mjs';
 
@@ -48,22 +51,30 @@ async function step(title, fn) {
 
 /**
  * The pages' web builds into `tmp`: the app, the floor, the bare page with the app's switches,
- * and the bare page as Expo builds it, kept only if it differs.
+ * and the bare page as Expo builds it, kept only if it differs; with `before` (a checkout of an
+ * earlier commit, see builds.checkoutAt), the app as it was then too.
  */
-async function buildPages(tmp, options) {
+async function buildPages(tmp, options, before = null) {
   const dir = (key, kind = 'web') => path.join(tmp, `${key}-${kind}`);
   await step('building Tabulix (scripts/build-web.mjs) and the floor', async () => {
     builds.buildApp(dir('app'));
     await builds.buildFloor(dir('floor'));
   });
+  if (before) {
+    await step(`building Tabulix at ${before.short} (its own scripts/build-web.mjs)`, () =>
+      builds.buildApp(dir('before'), before.project),
+    );
+  }
   await step("building the bare page, with the app's switches and without", async () => {
     await builds.buildBare(builds.PROJECTS.shaken, dir('shaken'));
     await builds.buildBare(builds.PROJECTS.bare, dir('bare'));
   });
   const same =
     (await builds.bundleDigest(dir('shaken'))) === (await builds.bundleDigest(dir('bare')));
-  const sites = ['app', 'floor', 'shaken', ...(same ? [] : ['bare'])].map((key) => ({
-    ...SITES[key],
+  const pages = { ...SITES, ...(before && { before: beforeSite(before.short) }) };
+  const keys = ['app', 'floor', 'shaken', ...(same ? [] : ['bare']), ...(before ? ['before'] : [])];
+  const sites = keys.map((key) => ({
+    ...pages[key],
     dir: dir(key),
     hasWorker: existsSync(path.join(dir(key), 'sw.js')),
   }));
@@ -74,6 +85,9 @@ async function buildPages(tmp, options) {
       async () => ({
         app: builds.releaseBytecodeSize(builds.PROJECTS.app, dir('app', 'android')),
         bare: builds.releaseBytecodeSize(builds.PROJECTS.bare, dir('bare', 'android')),
+        ...(before && {
+          before: builds.releaseBytecodeSize(before.project, dir('before', 'android')),
+        }),
       }),
     );
   }
@@ -81,10 +95,11 @@ async function buildPages(tmp, options) {
   if (options.breakdown) {
     maps = await step('exporting the pages again with source maps', async () => {
       const out = {};
+      const projects = { ...builds.PROJECTS, ...(before && { before: before.project }) };
       // The floor is no Expo export: it has no bundle.
-      for (const { key } of sites.filter((site) => builds.PROJECTS[site.key])) {
+      for (const { key } of sites.filter((site) => projects[site.key])) {
         out[key] = await breakdown(
-          builds.expoExport(builds.PROJECTS[key], dir(key, 'maps'), { sourceMaps: true }),
+          builds.expoExport(projects[key], dir(key, 'maps'), { sourceMaps: true }),
         );
       }
       return out;
@@ -99,9 +114,41 @@ async function main(options) {
   const last = await readLastRun();
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tabulix-bench-web-'));
   let browser;
+  let checkout = null;
+  const dropCheckout = () => {
+    process.off('SIGINT', removeAndStop).off('SIGTERM', removeAndStop);
+    const taken = checkout;
+    checkout = null;
+    taken?.remove();
+  };
+  function removeAndStop(signal) {
+    try {
+      dropCheckout();
+    } finally {
+      fs.rm(tmp, { recursive: true, force: true }).finally(() =>
+        process.exit(signal === 'SIGINT' ? 130 : 143),
+      );
+    }
+  }
   const sites = [];
   try {
-    const built = await builds.keepingBareClean(() => buildPages(tmp, options));
+    let before = null;
+    if (options.before) {
+      const rev = builds.resolveRev(options.before);
+      checkout = builds.checkoutAt(rev.commit, path.join(tmp, 'before-checkout'));
+      before = { ...rev, project: checkout.project };
+      // Stopped while building, the run still takes its worktree out of the repository.
+      process.once('SIGINT', removeAndStop).once('SIGTERM', removeAndStop);
+    }
+    const built = await builds.keepingBareClean(() => buildPages(tmp, options, before));
+    // Built: the checkout is no longer needed.
+    dropCheckout();
+    built.before = before && {
+      rev: before.rev,
+      commit: before.commit,
+      short: before.short,
+      subject: before.subject,
+    };
     for (const site of built.sites) {
       // One port each from --port on, or any free ones.
       site.server = await startCountingServer(
@@ -155,7 +202,8 @@ async function main(options) {
     await browser.close();
     browser = null;
     if (options.webkit) {
-      // Three windows side by side fill the virtual screen: the Expo-defaults page stays out.
+      // The windows side by side on the virtual screen: the Expo-defaults page stays out, and so
+      // does the earlier build: beside three windows its keys did not come within 10 s.
       const windows = sites.filter((site) => ['app', 'floor', 'shaken'].includes(site.key));
       run.webkit = await step(`${options.webkitPresses} presses a page in WebKitGTK`, () =>
         webkitRounds(windows, {
@@ -174,12 +222,19 @@ async function main(options) {
       console.log(
         `\nRecorded as the next run's reference: ${path.relative(process.cwd(), LAST_RUN)}`,
       );
+    } else if (options.before) {
+      console.log('\nNot recorded: a run against an earlier build never is.');
     } else {
       console.log('\nNot recorded: only a whole run at the default counts or more is.');
     }
   } finally {
     if (browser) await browser.close().catch(() => {});
     for (const site of sites) await site.server.close();
+    try {
+      dropCheckout();
+    } catch (error) {
+      console.error(`bench:web: ${error.message}`);
+    }
     await fs.rm(tmp, { recursive: true, force: true });
   }
 }

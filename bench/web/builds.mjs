@@ -4,7 +4,7 @@
 // exports with source maps for the bundle breakdown, and Android's release bytecode.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, promises as fs, statSync } from 'node:fs';
+import { existsSync, mkdirSync, promises as fs, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,9 +51,55 @@ function run(command, args, { cwd, env }) {
   return result.stdout;
 }
 
-/** The app's production web build (scripts/build-web.mjs, service worker and copies included). */
-export function buildApp(outDir) {
-  run(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs'), outDir], PROJECTS.app);
+/**
+ * The app's production web build (scripts/build-web.mjs, service worker and copies included), of
+ * the working tree or of `project` (another checkout of the app, built by its own script).
+ */
+export function buildApp(outDir, project = PROJECTS.app) {
+  run(process.execPath, [path.join(project.cwd, 'scripts', 'build-web.mjs'), outDir], project);
+}
+
+const git = (...args) => run('git', args, { cwd: ROOT, env: {} }).trim();
+
+/** The commit `rev` names, in full and short; throws where it names none. */
+export function resolveRev(rev) {
+  const found = spawnSync(
+    'git',
+    ['rev-parse', '--verify', '--quiet', '--end-of-options', `${rev}^{commit}`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (found.status !== 0) throw new Error(`--before ${rev}: no such commit in this repository`);
+  const commit = found.stdout.trim();
+  return {
+    rev,
+    commit,
+    short: git('rev-parse', '--short', commit),
+    subject: git('log', '-1', '--format=%s', commit),
+  };
+}
+
+/**
+ * Checks the app out as it was at `commit` into `dir` (a detached worktree of this repository),
+ * with the working tree's node_modules linked into it: Expo and Metro follow the link, so the
+ * earlier app is built with the packages installed today. Returns it as a project to build and
+ * a `remove()` that takes the worktree away again (synchronously), also after a failed build.
+ */
+export function checkoutAt(commit, dir) {
+  git('worktree', 'add', '--detach', '--quiet', dir, commit);
+  const project = { cwd: dir, env: APP_SWITCHES };
+  // At once, so that it can run on a signal too. The link goes first, so that nothing that
+  // removes the checkout can reach the packages.
+  const remove = () => {
+    rmSync(path.join(dir, 'node_modules'), { force: true });
+    git('worktree', 'remove', '--force', dir);
+  };
+  try {
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  } catch (error) {
+    git('worktree', 'remove', '--force', dir);
+    throw error;
+  }
+  return { project, remove };
 }
 
 /** `expo export --platform <platform>` of `project` into `outDir`; returns `outDir`. */

@@ -12,6 +12,8 @@ export const VIEWPORT = { width: 412, height: 915 };
 export const HOLD_MS = 80;
 /** How often the cold start clicks, ms: once a frame. */
 export const CLICK_EVERY_MS = 16;
+/** How often the cold start moves the mouse to where it clicks, at most, ms: every 4th click. */
+export const MOVE_EVERY_MS = 4 * CLICK_EVERY_MS;
 /** The network counts as quiet after this long without a request. */
 export const QUIET_MS = 500;
 
@@ -66,11 +68,16 @@ export async function openPage(browser, site, { touch = false, init = [] } = {})
   };
 }
 
+/** The mouse moved to `point`, as raw input. */
+export const moveMouse = (cdp, { x, y }) =>
+  cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+
 /**
- * One real press at `point`, sent as raw input: the mouse moved there, its button held `hold` ms;
- * or (`touch`) a finger down for `hold` ms, from which the browser makes its click.
+ * One real press at `point`, sent as raw input: the mouse moved there (unless `move` is false:
+ * it is there already), its button held `hold` ms; or (`touch`) a finger down for `hold` ms,
+ * from which the browser makes its click.
  */
-export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS } = {}) {
+export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS, move = true } = {}) {
   if (touch) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     if (hold) await sleep(hold);
@@ -78,7 +85,7 @@ export async function press(cdp, { x, y }, { touch = false, hold = HOLD_MS } = {
     return;
   }
   const mouse = { x, y, button: 'left', clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  if (move) await moveMouse(cdp, { x, y });
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
   if (hold) await sleep(hold);
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
@@ -100,6 +107,13 @@ export async function centres(page, testIds) {
  * CLICK_EVERY_MS from just before the navigation, until the probe reports the first click that
  * changed the line and the frame after it. Returns the probe's cold-start record (ms since
  * navigation start) with the clicks sent.
+ *
+ * The mouse is moved to `point` before the navigation, and again before a click only every
+ * MOVE_EVERY_MS: a move before every click, 60 a second to where the pointer already is, kept a
+ * page slowed 4× from drawing its next frame for seconds while its clicks were handled (the
+ * floor's line changed at about 0.1 s and was drawn at 1–20 s). With no move after the first,
+ * react-native-web's pages never answer the clicks of a pointer that came to rest before their
+ * document was there.
  */
 export async function clickedLoad(opened, point) {
   const { page, cdp, site } = opened;
@@ -108,10 +122,14 @@ export async function clickedLoad(opened, point) {
   await page.exposeBinding('__benchCold', (_source, cold) => reported(cold));
   let stop = false;
   let sent = 0;
+  await moveMouse(cdp, point);
+  let moved = performance.now();
   const clicking = (async () => {
     while (!stop) {
       const start = performance.now();
-      await press(cdp, point, { hold: 0 }).catch(() => {});
+      const move = start - moved >= MOVE_EVERY_MS;
+      if (move) moved = start;
+      await press(cdp, point, { hold: 0, move }).catch(() => {});
       sent++;
       await sleep(CLICK_EVERY_MS - (performance.now() - start));
     }
@@ -122,7 +140,10 @@ export async function clickedLoad(opened, point) {
     const cold = await Promise.race([
       done,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${site.label}: no click acted in 60 s`)), 60000);
+        timer = setTimeout(
+          () => reject(new Error(`${site.label}: no click acted in 60 s (${sent} sent)`)),
+          60000,
+        );
       }),
     ]);
     return { ...cold, sent };

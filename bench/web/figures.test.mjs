@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { pressesBetween, totalBlockingTime } from './loads.mjs';
 import { split } from './presses.mjs';
-import { figures, ofKind, p95Rank, readLastRun, recordOf } from './report.mjs';
+import { figures, moved, ofKind, p95Rank, readLastRun, recordOf } from './report.mjs';
 import { PLANS, SITES } from './sites.mjs';
 import { median, p95, quantile, ratioInterval, roundOrder } from './stats.mjs';
 
@@ -404,6 +404,94 @@ describe('presses on a line that grows and clears, by kind', () => {
     for (const row of result.rows) {
       assert.equal(row.unrecorded, row.figure !== 'tbt' && !(row.id in last.figures), row.id);
     }
+  });
+});
+
+describe('the change against an earlier build', () => {
+  // [the interval after ÷ before, the verdict]
+  const verdicts = [
+    [{ ratio: 0.9, low: 0.85, high: 0.99 }, 'better'],
+    [{ ratio: 0.95, low: 0.9, high: 1 }, 'within'],
+    [{ ratio: 1, low: 0.9, high: 1.1 }, 'within'],
+    [{ ratio: 1.05, low: 1, high: 1.1 }, 'within'],
+    [{ ratio: 1.2, low: 1.01, high: 1.4 }, 'worse'],
+    [{ ratio: 0.98, low: 0.98, high: 0.98 }, 'better'],
+    [{ ratio: 1, low: 1, high: 1 }, 'within'],
+    [null, null],
+  ];
+  for (const [interval, verdict] of verdicts) {
+    const shown = interval ? `${interval.ratio} [${interval.low}–${interval.high}]` : 'no ratio';
+    it(`${shown}: ${verdict}`, () => assert.equal(moved(interval), verdict));
+  }
+
+  // One pattern scaled on each side, [after, before]: faster first paint, the same cold start,
+  // slower presses, the same bytes.
+  const PATTERN = Array.from({ length: 40 }, (_, i) => 10 + ((i * 37) % 11) + (i % 3) / 2);
+  const SCALES = { fcp: [1, 2], cold: [1, 1], mouse: [1.5, 1] };
+  const KEYS = ['app', 'before'];
+  const byKey = (fn) => Object.fromEntries(KEYS.map((key, i) => [key, fn(i)]));
+  const pressed = (i) => [PATTERN.map((v) => ({ kind: 'digit', ms: v * SCALES.mouse[i] }))];
+  const RUN = {
+    rates: [1],
+    sites: KEYS.map((key) => ({ key, label: key })),
+    loads: byKey((i) => ({
+      1: PATTERN.map((v) => ({
+        fcp: v * SCALES.fcp[i],
+        cold: { painted: v * SCALES.cold[i] },
+        tbt: 0,
+        log: [{ sent: 5000 }],
+      })),
+    })),
+    presses: { mouse: { pair: { times: byKey((i) => ({ 1: pressed(i) })) } } },
+    hermes: { app: 600, bare: 1000, before: 500 },
+  };
+  const result = figures(RUN);
+  const row = (id) => result.rows.find((r) => r.id === id);
+
+  // [figure, the verdict]
+  for (const [id, verdict] of [
+    ['fcp@1', 'better'],
+    ['cold@1', 'within'],
+    ['mouse@1', 'worse'],
+    ['bytes@1', 'within'],
+  ]) {
+    it(`${id}: after ÷ before from the two builds' samples, ${verdict}`, () => {
+      const { figure, stat } = row(id);
+      const samples = (i) =>
+        figure === 'bytes' ? PATTERN.map(() => 5000) : PATTERN.map((v) => v * SCALES[figure][i]);
+      assert.deepEqual(row(id).afterBefore, ratioInterval(samples(0), samples(1), stat));
+      assert.equal(row(id).moved, verdict);
+    });
+  }
+
+  it('has no change where the page has no samples of a figure, and none without --before', () => {
+    assert.equal(row('touch@1').afterBefore, null);
+    assert.equal(row('touch@1').moved, null);
+    const alone = figures({
+      ...RUN,
+      loads: { app: RUN.loads.app },
+      presses: { mouse: { pair: { times: { app: RUN.presses.mouse.pair.times.app } } } },
+    });
+    assert.ok(alone.rows.every((r) => r.afterBefore === null && r.moved === null));
+  });
+
+  it('draws no verdict from one sample a side, whose interval is one value', () => {
+    const one = (key) => ({ 1: RUN.loads[key][1].slice(0, 1) });
+    const single = figures({ ...RUN, loads: { app: one('app'), before: one('before') } });
+    const fcp = single.rows.find((r) => r.id === 'fcp@1');
+    assert.equal(fcp.afterBefore.ratio, 0.5);
+    assert.equal(fcp.moved, 'few');
+  });
+
+  it("sets the Android bytecode against the earlier build's: a size moves with any change", () => {
+    assert.deepEqual(
+      [result.hermes.afterBefore, result.hermes.moved],
+      [{ ratio: 1.2, low: 1.2, high: 1.2 }, 'worse'],
+    );
+    const same = figures({ ...RUN, hermes: { app: 600, bare: 1000, before: 600 } }).hermes;
+    assert.equal(same.moved, 'within');
+    const none = figures({ ...RUN, hermes: { app: 600, bare: 1000 } }).hermes;
+    assert.deepEqual([none.afterBefore, none.moved], [null, null]);
   });
 });
 

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 export const USAGE =
   'npm run bench:web [-- --rounds 25 --presses 100 --lines <lines> --press-rounds 5 ' +
   '--webkit-presses <presses> --no-webkit --no-android --no-record --trace --trace-presses 20 ' +
-  '--breakdown --port 4260]';
+  '--breakdown --port 4260 --before <git rev>]';
 
 /**
  * Counts the command line takes, with their defaults: a p95 of 100 presses is about their sixth
@@ -53,6 +53,7 @@ export function readOptions(argv) {
       'no-record': flag,
       trace: flag,
       breakdown: flag,
+      before: { type: 'string' },
     },
   });
   const positive = (name, n) => {
@@ -62,10 +63,16 @@ export function readOptions(argv) {
   const presses = positive('presses', Number(values.presses ?? COUNTS.presses));
   const count = (name) =>
     positive(name, Number(values[name] ?? COUNTS[name] ?? FOLLOW[name](presses)));
+  const before = values.before ?? null;
+  if (before !== null && !/^[^\s-][^\s]*$/.test(before)) {
+    throw new Error('--before must name a git revision (a branch, a tag or a commit)');
+  }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0) throw new Error('--port must be a port number');
-  // Only a whole run at the default counts or more is recorded, as the next run's reference.
+  // Only a whole run at the default counts or more is recorded, as the next run's reference; a
+  // run against an earlier build measures a change, and is never anyone's reference.
   const full =
+    before === null &&
     !values['no-webkit'] &&
     !values['no-android'] &&
     Object.entries(RECORDED).every(([name, least]) => count(name) >= least);
@@ -81,6 +88,7 @@ export function readOptions(argv) {
     android: !values['no-android'],
     trace: values.trace,
     breakdown: values.breakdown,
+    before,
     record: full && !values['no-record'],
     defaults: {
       presses: RECORDED.presses,

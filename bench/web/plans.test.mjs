@@ -135,6 +135,9 @@ describe('the command line', () => {
     [['--lines', '19'], 300, 19, false],
     [['--lines', '30', '--webkit-presses', '400'], 400, 30, true],
     [['--no-webkit'], 300, 20, false],
+    // A run against an earlier build measures a change: never the next run's reference.
+    [['--before', 'main'], 300, 20, false],
+    [['--before', 'HEAD~2', '--presses', '200'], 600, 40, false],
   ];
   for (const [argv, webkitPresses, lines, record] of cases) {
     it(`${argv.join(' ') || '(the defaults)'}: WebKit ${webkitPresses}, ${lines} lines`, () => {
@@ -146,12 +149,22 @@ describe('the command line', () => {
     });
   }
 
-  for (const argv of [
-    ['--lines', '0'],
-    ['--webkit-presses', 'x'],
-    ['--presses', '2.5'],
+  it('names the earlier build --before gives, and none without it', () => {
+    assert.equal(readOptions(['--before', 'a1b2c3d']).before, 'a1b2c3d');
+    assert.equal(readOptions(['--before=main~1']).before, 'main~1');
+    assert.equal(readOptions([]).before, null);
+  });
+
+  // [arguments, the error]
+  for (const [argv, error] of [
+    [['--lines', '0'], /positive integer/],
+    [['--webkit-presses', 'x'], /positive integer/],
+    [['--presses', '2.5'], /positive integer/],
+    [['--before'], /argument missing/],
+    [['--before='], /must name a git revision/],
+    [['--before=--output=x'], /must name a git revision/],
+    [['--before', 'main two'], /must name a git revision/],
   ]) {
-    it(`refuses ${argv.join(' ')}`, () =>
-      assert.throws(() => readOptions(argv), /positive integer/));
+    it(`refuses ${argv.join(' ')}`, () => assert.throws(() => readOptions(argv), error));
   }
 });

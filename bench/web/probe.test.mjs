@@ -1,6 +1,7 @@
 // The probe's cold start in Chromium, on a page that draws its line empty, then "0" a while
 // after its load, and answers a press only once the "0" is there: the first press answered is
-// the first change past the texts the line rests at, not the page drawing its line.
+// the first change past the texts the line rests at, not the page drawing its line; and the
+// input it sends: the mouse moved before the navigation, then before a click now and then.
 import assert from 'node:assert/strict';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -59,4 +60,43 @@ describe('the cold start', () => {
       }
     });
   }
+
+  it('moves the mouse before it clicks and navigates, then before every 4th click or so', async () => {
+    const site = { ...SITES.app, server, label: 'probe page' };
+    const opened = await openPage(browser, site);
+    const sent = [];
+    const { cdp, page } = opened;
+    const send = cdp.send.bind(cdp);
+    cdp.send = (method, params) => {
+      if (method.startsWith('Input.')) sent.push(params.type);
+      return send(method, params);
+    };
+    const goto = page.goto.bind(page);
+    page.goto = (...args) => {
+      sent.push('navigation');
+      return goto(...args);
+    };
+    try {
+      const cold = await clickedLoad(opened, { x: 100, y: 200 });
+      assert.equal(cold.text, '7');
+      assert.equal(sent[0], 'mouseMoved', 'the first move before the clicks and the navigation');
+      // Each click a press and a release, some with a move before them.
+      const clicks = sent
+        .slice(1)
+        .filter((type) => type !== 'navigation')
+        .join(' ')
+        .split(/(?<=mouseReleased) /);
+      for (const click of clicks) assert.match(click, /^(mouseMoved )?mousePressed mouseReleased$/);
+      const moves = clicks.filter((click) => click.startsWith('mouseMoved')).length;
+      // The page answers its clicks from about 300 ms on: some 18 of them.
+      assert.ok(clicks.length >= 8, `${clicks.length} clicks`);
+      // A move every 4th click at most: never one before every click.
+      assert.ok(
+        moves >= 1 && moves <= Math.ceil(clicks.length / 4),
+        `${moves} of ${clicks.length}`,
+      );
+    } finally {
+      await opened.close();
+    }
+  });
 });

@@ -144,6 +144,19 @@ export function rows(run) {
   }));
 }
 
+/**
+ * Whether a change moved a figure, from its ratio after ÷ before with its interval: 'better'
+ * where the whole interval lies below 1 (a smaller time or size), 'worse' where it lies above,
+ * 'within' where it holds 1; null without a ratio. A figure without noise (its interval one
+ * value) moves with any change.
+ */
+export function moved(interval) {
+  if (!interval) return null;
+  if (interval.high < 1) return 'better';
+  if (interval.low > 1) return 'worse';
+  return 'within';
+}
+
 /** `stat(a) / stat(b)` with its 95 % bootstrap interval; null when either side has no figure. */
 export function ratio(a, b, stat) {
   if (!a.length || !b.length) return null;
@@ -163,15 +176,25 @@ export function ratio(a, b, stat) {
 export function figures(run, last = null) {
   const list = rows(run).map((row) => {
     const of = (key) => samplesOf(run, row, key);
-    const [app, floor, shaken, bare] = ['app', 'floor', 'shaken', 'bare'].map(of);
+    const [app, floor, shaken, bare, before] = ['app', 'floor', 'shaken', 'bare', 'before'].map(of);
     const { goal } = row;
     const appFloor = ratio(app, floor, row.stat);
     const appBare = ratio(app, shaken, row.stat);
     const held = last && !INFORMATION.has(row.figure);
     const recorded = held ? last.figures?.[row.id]?.appBare : null;
+    const afterBefore = before.length ? ratio(app, before, row.stat) : null;
+    // One sample a side gives an interval of one value: no verdict can be drawn from it.
+    const few = afterBefore && Math.min(app.length, before.length) < 2;
     return {
       ...row,
-      stats: { app: row.stat(app), floor: row.stat(floor), shaken: row.stat(shaken) },
+      stats: {
+        app: row.stat(app),
+        floor: row.stat(floor),
+        shaken: row.stat(shaken),
+        before: row.stat(before),
+      },
+      afterBefore,
+      moved: few ? 'few' : moved(afterBefore),
       appFloor,
       bareFloor: ratio(shaken, floor, row.stat),
       appBare,
@@ -191,12 +214,18 @@ export function figures(run, last = null) {
   });
   let hermes = null;
   if (run.hermes) {
-    const { app, bare } = run.hermes;
+    const { app, bare, before } = run.hermes;
     const recorded = last?.hermes?.ratio;
+    const afterBefore = before
+      ? { ratio: app / before, low: app / before, high: app / before }
+      : null;
     hermes = {
       app,
       bare,
       ratio: app / bare,
+      before: before ?? null,
+      afterBefore,
+      moved: moved(afterBefore),
       last: Number.isFinite(recorded)
         ? { ratio: recorded, change: app / bare / recorded - 1, worse: app / bare > recorded }
         : null,
@@ -375,6 +404,56 @@ function printFigures(run, { rows: list, hermes }) {
   }
 }
 
+const MOVED = {
+  better: 'better: moved beyond its interval',
+  worse: 'worse: moved beyond its interval',
+  within: 'within its interval',
+  few: 'one sample a side: no interval',
+};
+
+/**
+ * The change from the app at an earlier commit (`run.before`) to the working tree's: each figure
+ * after ÷ before with its interval, and whether it moved beyond it; then the lists of the figures
+ * that did.
+ */
+function printChange(run, { rows: list, hermes }) {
+  const { short, rev } = run.before;
+  const label = `Tabulix at ${short}`;
+  console.log(
+    `\nThe change: the working tree (after) against ${label}${rev === short ? '' : ` (${rev})`} ` +
+      '(before), measured in the same rounds; after ÷ before with its 95 % interval (p95 unless ' +
+      'named): better where the whole interval lies below 1, worse where it lies above, else within',
+  );
+  const shown = list.filter((row) => row.afterBefore);
+  table([
+    ['', 'CPU', 'after', 'before', 'after ÷ before', 'moved'],
+    ...shown.map((row) => [
+      row.title,
+      `${row.rate}×`,
+      row.unit(row.stats.app),
+      row.unit(row.stats.before),
+      ratioCell(row.afterBefore),
+      MOVED[row.moved],
+    ]),
+  ]);
+  const named = (rows) => rows.map((r) => `${r.title} at ${r.rate}×`);
+  const better = named(shown.filter((row) => row.moved === 'better'));
+  const worse = named(shown.filter((row) => row.moved === 'worse'));
+  if (hermes?.afterBefore) {
+    console.log(
+      `  Android release bytecode: after ${kib(hermes.app)}, before ${kib(hermes.before)}: ` +
+        `${times(hermes.afterBefore.ratio)}, ${hermes.app === hermes.before ? 'the same' : hermes.moved} (a size: any change moves it)`,
+    );
+    if (hermes.moved === 'better') better.push('Android release bytecode');
+    if (hermes.moved === 'worse') worse.push('Android release bytecode');
+  }
+  console.log(
+    `  Moved beyond the interval: better ${better.length ? better.join('; ') : 'none'}; ` +
+      `worse ${worse.length ? worse.join('; ') : 'none'}; ` +
+      `within ${shown.filter((row) => row.moved === 'within').length} of ${shown.length} figures`,
+  );
+}
+
 /**
  * The press sessions of page `key` that left the display other than their plan says: how many
  * presses did, and the first of them, by input and plan (and in WebKit).
@@ -495,7 +574,10 @@ export function report(run) {
   const { options, load } = run;
   const figured = figures(run, run.last);
   const average = (list) => list.map((v) => v.toFixed(2)).join(' / ');
-  console.log(`\nTabulix web benchmark, ${commit()}, built from the working tree`);
+  console.log(
+    `\nTabulix web benchmark, ${commit()}, built from the working tree` +
+      (run.before ? `, and as it was at ${run.before.short} ${run.before.subject}` : ''),
+  );
   console.log(
     `  headless Chromium ${run.chromium}${run.webkit ? `, ${run.webkit.version} under Xvfb` : ''}; ` +
       `${VIEWPORT.width}×${VIEWPORT.height} at 1×, 127.0.0.1; ${os.cpus().length} CPUs; load ` +
@@ -534,6 +616,7 @@ export function report(run) {
     );
   }
   printFigures(run, figured);
+  if (run.before) printChange(run, figured);
   printDetails(run);
   printTraces(run);
   printBreakdown(run);
@@ -543,7 +626,7 @@ export function report(run) {
       "centre, timed in the page from the pointerup event's timestamp to the frame after the " +
       "line's DOM change (a task posted from the next requestAnimationFrame callback). Cold start: " +
       `a click (press and release at once) at the target's centre every ${CLICK_EVERY_MS} ms from ` +
-      'just before the navigation, timed from navigation start to the frame after the first ' +
+      'just before the navigation, the mouse moved there before it and before every 4th click, timed from navigation start to the frame after the first ' +
       "change of the line. Total blocking time: each long task's time beyond 50 ms after the " +
       `first contentful paint, until the network has been quiet ${QUIET_MS} ms after the cold ` +
       "start. Bytes: bodies as the benchmark's server around scripts/serve.mjs's handler sent " +

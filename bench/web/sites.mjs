@@ -150,6 +150,13 @@ export const SITES = {
   bare: bare('bare', 'bare, Expo defaults'),
 };
 
+/**
+ * The app as it was at an earlier commit (`short`, its short hash), driven as the app is: its
+ * presses are held to what today's app state makes of them, so that a change of behaviour shows
+ * as wrong presses.
+ */
+export const beforeSite = (short) => ({ ...APP, key: 'before', label: `Tabulix at ${short}` });
+
 /** The plans the press sessions run, with what the report says of each. */
 export const PLANS = {
   pair: { name: '"7"/DEL', kinds: PAIR.kinds },

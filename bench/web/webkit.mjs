@@ -2,13 +2,16 @@
 // target's centre, timed in the page by the same probe as in Chromium, from the release to the
 // frame after the line's change. One window per page, the windows taking turns in rounds, each
 // pressing its "7"/DEL plan.
-import { By } from 'selenium-webdriver';
+import { By, until } from 'selenium-webdriver';
 
 import { launchWebKit } from '../../scripts/webdriver/index.mjs';
 import { HOLD_MS, VIEWPORT } from './chromium.mjs';
 import { nextStep, pause, split, takeResult } from './presses.mjs';
 import { installProbe } from './probe.mjs';
 import { roundOrder } from './stats.mjs';
+
+/** Space between the windows side by side, px. */
+const WINDOW_GAP = 20;
 
 /**
  * A press of the element with test id `id` in `session`'s window: moved to, held HOLD_MS,
@@ -31,7 +34,12 @@ async function hold(driver, session, id) {
  * than the plan says, with the first of them described.
  */
 export async function webkitRounds(sites, { presses, rounds }) {
-  const browser = await launchWebKit({ viewport: VIEWPORT });
+  // Xvfb's screen (1280×1024 unless wider is needed) holds the windows side by side.
+  const screen = {
+    width: Math.max(1280, sites.length * (VIEWPORT.width + WINDOW_GAP) - WINDOW_GAP),
+    height: 1024,
+  };
+  const browser = await launchWebKit({ viewport: VIEWPORT, screen });
   const { driver } = browser.native;
   try {
     const sessions = [];
@@ -42,7 +50,7 @@ export async function webkitRounds(sites, { presses, rounds }) {
         await driver
           .manage()
           .window()
-          .setRect({ x: sessions.length * (VIEWPORT.width + 20), y: 0, ...VIEWPORT });
+          .setRect({ x: sessions.length * (VIEWPORT.width + WINDOW_GAP), y: 0, ...VIEWPORT });
       }
       const session = {
         site,
@@ -61,6 +69,13 @@ export async function webkitRounds(sites, { presses, rounds }) {
         resting: site.resting,
       });
       session.inner = await browser.evaluate(() => `${innerWidth}×${innerHeight}`);
+      // The page's keys may come a while after its load, later still with more windows open.
+      for (const id of new Set([
+        ...session.plan.prepare,
+        ...session.plan.steps.map((s) => s.target),
+      ])) {
+        await driver.wait(until.elementLocated(By.css(`[data-testid="${id}"]`)), 10000);
+      }
       for (const id of session.plan.prepare) await hold(driver, session, id);
       const lineText = () =>
         browser.evaluate(

@@ -63,11 +63,13 @@ async function untilReady(url, driver, timeoutMs) {
 /**
  * Starts Xvfb (unless `display` names an X display to use), WebKitWebDriver on a free port of
  * 127.0.0.1, and a MiniBrowser session (or the WebKitGTK browser at `binary`, with `args`),
- * its window sized to `viewport` as far as the window allows. Resolves with a Browser (see
- * index.mjs); its `native` is `{ driver }`, selenium's WebDriver.
+ * its window sized to `viewport` as far as the window allows; `screen` ({ width, height }) sizes
+ * Xvfb's screen where the default is too small. Resolves with a Browser (see index.mjs); its
+ * `native` is `{ driver }`, selenium's WebDriver.
  */
 export async function launchWebKit({
   viewport = { width: 412, height: 915 },
+  screen: size,
   display,
   binary,
   args = [],
@@ -84,7 +86,7 @@ export async function launchWebKit({
   try {
     let screen = display;
     if (!screen) {
-      const xvfb = await startXvfb(xvfbProgram);
+      const xvfb = await startXvfb(xvfbProgram, size);
       cleanups.push(() => xvfb.stop());
       screen = xvfb.display;
     }

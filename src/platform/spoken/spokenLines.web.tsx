@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTheme } from 'react-native-paper';
 
 import type { _PrincipalState } from '../../calculator/PrincipalState';
 import { spokenExpression, spokenLowerLine } from '../../calculator/spoken';
@@ -21,19 +20,12 @@ export const shownLineProps: SpokenLinesModule['shownLineProps'] = () => HIDDEN;
 /** The lower line's props never change: a press writes only its text. */
 export const useLowerLineProps: SpokenLinesModule['useLowerLineProps'] = () => HIDDEN;
 
-/** The copy's type: the display's own, so it takes no face the page does not load already. */
-function useCopyFont() {
-  const { fontFamily, fontWeight } = useTheme().fonts.default;
-  return { fontFamily, fontWeight };
-}
-
 /**
  * The upper line's copy in words. As the line itself (see the display's drawnLines.web.ts), it is
  * rendered once and written on each change, not rendered again.
  */
 export function SpokenUpperLine({ state }: { readonly state: _PrincipalState }) {
   const copy = useRef<HTMLSpanElement>(null);
-  const font = useCopyFont();
   const [first] = useState(() => spokenExpression(state.historico));
   useLayoutEffect(() => {
     let said = first;
@@ -46,7 +38,7 @@ export function SpokenUpperLine({ state }: { readonly state: _PrincipalState }) 
     return state.subscribe(write);
   }, [state, first]);
   return (
-    <span ref={copy} className={VISUALLY_HIDDEN_CLASS} style={font}>
+    <span ref={copy} className={VISUALLY_HIDDEN_CLASS}>
       {first}
     </span>
   );
@@ -64,7 +56,6 @@ const FIRST_WORDS = spokenLowerLine('', false);
  */
 export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) {
   const region = useRef<HTMLSpanElement>(null);
-  const font = useCopyFont();
   useEffect(() => {
     const node = region.current;
     if (!node) return;
@@ -82,7 +73,6 @@ export function SpokenLowerLine({ state }: { readonly state: _PrincipalState }) 
     <span
       ref={region}
       className={VISUALLY_HIDDEN_CLASS}
-      style={font}
       aria-live="polite"
       aria-atomic="true"
       data-testid="expressao-falada"

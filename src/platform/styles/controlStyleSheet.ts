@@ -1,3 +1,5 @@
+import { MD3LightTheme } from 'react-native-paper';
+
 import {
   FOCUS_RING_ATTRIBUTE,
   HOVERED_ATTRIBUTE,
@@ -101,12 +103,15 @@ const colorRules = `
 
 /**
  * What is there for screen readers alone (the display's lines in words, the page's heading): in
- * the accessibility tree, but out of sight and out of a selection's text.
+ * the accessibility tree, but out of sight and out of a selection's text. In the regular weight
+ * of the theme's own type (main.tsx), so it takes no face the page does not load already.
  */
 export const VISUALLY_HIDDEN_CLASS = 'visually-hidden';
 
 const visuallyHidden = `
 .${VISUALLY_HIDDEN_CLASS} {
+  font-family: ${MD3LightTheme.fonts.default.fontFamily};
+  font-weight: ${MD3LightTheme.fonts.default.fontWeight};
   position: absolute;
   width: 1px;
   height: 1px;

@@ -1,5 +1,3 @@
-import { useTheme } from 'react-native-paper';
-
 import { APP_NAME } from '../../calculator/texts';
 import type { Satisfies } from '../../platform/contract';
 import { VISUALLY_HIDDEN_CLASS } from '../../platform/styles/controlStyleSheet';
@@ -7,16 +5,10 @@ import type { AppHeadingModule } from './appHeading.types';
 
 /**
  * The page's heading, out of sight: where a screen reader lists or jumps by headings it finds
- * the app. In the regular weight of the display's own type, so it takes no face the page does
- * not load already.
+ * the app.
  */
 export function AppHeading() {
-  const { fontFamily, fontWeight } = useTheme().fonts.default;
-  return (
-    <h1 className={VISUALLY_HIDDEN_CLASS} style={{ fontFamily, fontWeight }}>
-      {APP_NAME}
-    </h1>
-  );
+  return <h1 className={VISUALLY_HIDDEN_CLASS}>{APP_NAME}</h1>;
 }
 
 export type Checked = Satisfies<AppHeadingModule, typeof import('./appHeading.web')>;
